@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify'
+import { ok, queryText, type ServerContext } from '../context'
+import {
+  HOME_MOULD,
+  HOME_MOULD_NAME,
+  MEMBER_CENTRE_MOULD,
+  MEMBER_CENTRE_MOULD_NAME,
+  SUB_PAGES,
+} from '../fixtures/decoration'
+
+const HOME_MOULD_TYPE = 2
+const MEMBER_CENTRE_MOULD_TYPE = 1
+
+function freshTemplates() {
+  return structuredClone({
+    home: { mouldName: HOME_MOULD_NAME, mould: HOME_MOULD },
+    memberCentre: { mouldName: MEMBER_CENTRE_MOULD_NAME, mould: MEMBER_CENTRE_MOULD },
+    subPages: SUB_PAGES,
+  })
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const templates = ctx.defineState('decoration', freshTemplates, value => ({
+    home: value.home.mould.componentsData.map(c => c.type),
+    memberCentre: value.memberCentre.mould.componentsData.map(c => c.type),
+    subPages: Object.keys(value.subPages),
+  }))
+
+  // The templates are the same for every app version of this tenant.
+  app.get('/plot/getCustomDecorationInfo', async () => {
+    const { home, memberCentre } = templates.value
+    return ok([
+      { mouldType: HOME_MOULD_TYPE, mouldName: home.mouldName, mouldInfo: JSON.stringify(home.mould) },
+      { mouldType: MEMBER_CENTRE_MOULD_TYPE, mouldName: memberCentre.mouldName, mouldInfo: JSON.stringify(memberCentre.mould) },
+    ])
+  })
+
+  // This endpoint reports failure in `message`, not `msg`.
+  app.get('/plot/getCustomDecorationPageInfo', async (req) => {
+    const id = queryText(req, 'id') ?? ''
+    const page = Object.hasOwn(templates.value.subPages, id) ? templates.value.subPages[id] : undefined
+    if (!page)
+      return { code: 500, message: '页面不存在' }
+    return ok({ mouldInfo: JSON.stringify(page.mould), mouldName: page.mouldName })
+  })
+}

@@ -1,0 +1,38 @@
+// Accounts, logins, SMS codes, password reset and the tenant record.
+import type { Envelope } from '@/common/http'
+import { http } from '@/common/http'
+import type { LoginProfile } from '@/stores/types'
+
+export interface TenantRecord {
+  packConfiguration?: string
+  h5AppId?: string
+  host?: string
+  nowHost?: string
+  userName?: string
+}
+
+export const registerApi = (data: { phone: string, password: string, invitationCode: string, code: string, openid?: string }) =>
+  http<Envelope<string>>({ url: '/login/register', method: 'POST', data })
+export const appRegisterApi = (data: { phone: string }) =>
+  http<Envelope<{ password?: string }>>({ url: '/login/appRegister', method: 'POST', data })
+export const codeLoginApi = (data: { phone: string, code: string }) =>
+  http<Envelope<LoginProfile | string>>({ url: '/login/codeLogin', method: 'POST', data })
+export const phoneLoginApi = (data: { phone: string, password: string, openid?: string }) =>
+  http<Envelope<LoginProfile>>({ url: '/login/phoneLogin', method: 'POST', data })
+export const loginApi = (data: { phone: string, password: string }) =>
+  http<Envelope<LoginProfile | string>>({ url: '/login/login', method: 'POST', data })
+export const sendMsgApi = (data: { phone: string }) =>
+  http<Envelope>({ url: '/login/sendMsg', method: 'POST', data })
+export const updatePasswordApi = (data: { phone: string, code: string, password: string }) =>
+  http<Envelope>({ url: '/user/update', method: 'PUT', data })
+export const wxLogin = (data: Record<string, unknown>) =>
+  http<Envelope & { result_code?: number, user?: { phone?: string, password?: string, appletOpenid?: string } }>({ url: '/login/getOpenIdAndPhone', method: 'POST', data })
+/** The invitation settings: app-user-config type 3. */
+export const getInvitationConfigApi = () =>
+  http<Envelope<string>>({ url: '/appUserConfig/getAppUserConfig?type=3', method: 'GET' })
+export const getSelectUserByHostApi = () =>
+  http<TenantRecord | ''>({ url: '/sysUser/selectSysUser', method: 'GET' })
+export const touristLoginApi = () =>
+  http<Envelope<LoginProfile>>({ url: '/login/touristLogin', method: 'GET' })
+export const userIsExistApi = (phone: string) =>
+  http<boolean>({ url: `/login/userIsExist?phone=${encodeURIComponent(phone)}`, method: 'GET' })

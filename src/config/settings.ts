@@ -1,0 +1,37 @@
+// Build settings. Each comes from a Vite environment variable; without one the app speaks to
+// the demo backend that serves it (same origin).
+
+function origin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080'
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+function absolute(value: string | undefined, fallbackPath: string): string {
+  const v = (value ?? '').trim()
+  if (/^https?:\/\//i.test(v))
+    return trimSlash(v)
+  return trimSlash(origin() + (v || fallbackPath))
+}
+
+const env = import.meta.env
+
+export const settings = {
+  /** Every relative API path is appended to this address (its path ends in "/app-api"). */
+  apiBaseAddress: absolute(env.VITE_API_BASE_ADDRESS, '/app-api'),
+  /** Sent as the `domainName` header: it names the tenant whose data the backend serves. */
+  tenantDomain: env.VITE_TENANT_DOMAIN || 'demo.plumora.app',
+  /** Host whose "static/" folder holds the fixed pictures. */
+  pictureHost: absolute(env.VITE_PICTURE_HOST, ''),
+  /** Tenant host for which the login screen shows its picture artwork. */
+  loginArtworkHost: env.VITE_LOGIN_ARTWORK_HOST || 'demo.plumora.app',
+  versionName: env.VITE_VERSION_NAME || '1.0.0',
+  versionCode: Number(env.VITE_VERSION_CODE || 100),
+}
+
+/** Address of a fixed picture of the picture host, by file name. */
+export function staticPicture(name: string): string {
+  return `${settings.pictureHost}/static/${name}`
+}

@@ -1,0 +1,89 @@
+// The browser's address bar and history, kept in step with the screen stack: the hash holds the
+// top screen's route and query, and each history entry remembers the stack depth it stands for.
+
+interface HistoryState {
+  qoDepth?: number
+}
+
+let pendingBack: { fullPath: string, depth: number } | null = null
+let listening = false
+
+function hasWindow(): boolean {
+  return typeof window !== 'undefined' && typeof history !== 'undefined'
+}
+
+function write(fullPath: string, depth: number, mode: 'push' | 'replace'): void {
+  if (!hasWindow() || !fullPath)
+    return
+  const url = `#${fullPath}`
+  const state: HistoryState = { qoDepth: depth }
+  if (mode === 'push')
+    history.pushState(state, '', url)
+  else
+    history.replaceState(state, '', url)
+}
+
+export const location = {
+  /** The route and query the page was opened with, read from the hash. */
+  launch(): { path: string, queryText: string } {
+    if (!hasWindow())
+      return { path: '', queryText: '' }
+    const hash = window.location.hash.replace(/^#\/?/, '')
+    const q = hash.indexOf('?')
+    return q < 0 ? { path: hash, queryText: '' } : { path: hash.slice(0, q), queryText: hash.slice(q + 1) }
+  },
+
+  mirror(fullPath: string, depth: number, mode: 'push' | 'replace'): void {
+    write(fullPath, depth, mode)
+  },
+
+  /** Follows an in-app back by stepping the browser history back as well. */
+  back(delta: number, fullPath: string, depth: number): void {
+    if (!hasWindow())
+      return
+    const cur = (history.state as HistoryState | null)?.qoDepth ?? 1
+    const steps = Math.min(delta, cur - 1)
+    if (steps <= 0) {
+      write(fullPath, depth, 'replace')
+      return
+    }
+    pendingBack = { fullPath, depth }
+    history.go(-steps)
+  },
+
+  listen(depth: number, stackDepth: () => number, onBack?: (delta: number) => void): void {
+    if (!hasWindow() || listening)
+      return
+    listening = true
+    const st = history.state as HistoryState | null
+    if (st?.qoDepth == null)
+      history.replaceState({ qoDepth: depth } satisfies HistoryState, '')
+    window.addEventListener('popstate', (ev) => {
+      const d = (ev.state as HistoryState | null)?.qoDepth
+      if (pendingBack) {
+        const p = pendingBack
+        pendingBack = null
+        write(p.fullPath, p.depth, 'replace')
+        return
+      }
+      const n = stackDepth()
+      if (d != null && d < n && onBack)
+        onBack(n - d)
+      else
+        backHandler?.(d ?? 0, n)
+    })
+  },
+
+  onVisibility(fn: (visible: boolean) => void): void {
+    if (typeof document === 'undefined')
+      return
+    document.addEventListener('visibilitychange', () => fn(document.visibilityState === 'visible'))
+  },
+}
+
+let backHandler: ((historyDepth: number, stackDepth: number) => void) | null = null
+
+/** What to do when the browser shows an entry that is not below the current top. */
+export function setStaleEntryHandler(fn: (historyDepth: number, stackDepth: number) => void): void {
+  backHandler = fn
+}

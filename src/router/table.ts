@@ -1,0 +1,25 @@
+// Maps each route to its screen. A screen lives at src/<route>.vue; a route whose screen is not
+// written yet opens the framed stand-in titled with its path.
+import type { Component } from 'vue'
+import type { RouteResolver } from '@/platform/navigation'
+import SplashScreen from '@/pages/Splash.vue'
+import HomeScreen from '@/pages/index.vue'
+import { ROUTES } from './routes'
+
+type Loader = () => Promise<Component>
+
+const lazy = import.meta.glob<Component>(['../pages*/**/*.vue', '!../pages/Splash.vue', '!../pages/index.vue'], { import: 'default' })
+const eager: Record<string, Component> = {
+  '/pages/Splash': SplashScreen,
+  '/pages/index': HomeScreen,
+}
+const known = new Set(ROUTES.map(r => `/${r}`))
+const standIn: Loader = () => import('@/components/PendingScreen.vue').then(m => m.default)
+
+export const resolveRoute: RouteResolver = (path) => {
+  if (!known.has(path))
+    return null
+  if (eager[path])
+    return eager[path]
+  return (lazy[`..${path}.vue`] as Loader | undefined) ?? standIn
+}

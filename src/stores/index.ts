@@ -1,0 +1,8 @@
+export { useInitializationStore } from './initialization'
+export { usePageStore } from './page'
+export { usePagesPointsMallStore } from './pagesPointsMall'
+export { usePagesPurseStore } from './pagesPurse'
+export { usePagesTravelStore } from './pagesTravel'
+export { usePaymentStore } from './payment'
+export { observeField, persistPlugin } from './persist'
+export { useUserStore } from './user'
