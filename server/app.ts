@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { DEMO_TENANT_DOMAIN, fail, HOST_PLACEHOLDER, originOf, ServerContext } from './context'
+import { bodyRecord, DEMO_TENANT_DOMAIN, fail, HOST_PLACEHOLDER, ok, originOf, ServerContext } from './context'
 import { modules } from './modules'
 
 declare module 'fastify' {
@@ -85,6 +85,9 @@ async function registerApi(api: FastifyInstance, ctx: ServerContext, opts: Serve
     reply.code(status).send(fail(status < 500 ? '请求参数有误' : '服务异常，请稍后重试', status))
   })
 
+  if (opts.testMode)
+    registerTestRoutes(api, ctx)
+
   for (const module of modules)
     await module.register(api, ctx)
 
@@ -99,13 +102,25 @@ async function registerApi(api: FastifyInstance, ctx: ServerContext, opts: Serve
   api.setNotFoundHandler(async (_req, reply) => reply.code(404).send(NOT_FOUND))
 }
 
-function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/__test/reset', async () => {
+// Only in test mode: end-to-end tests put the state back and sign the demo user in directly.
+function registerTestRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const config = { anyTenant: true }
+  api.post('/__test/reset', { config }, async () => {
     ctx.reset()
     return { ok: true }
   })
-  app.get('/__test/state', async () => ({ tenant: DEMO_TENANT_DOMAIN, state: ctx.summary() }))
+  api.get('/__test/state', { config }, async () => ({ tenant: DEMO_TENANT_DOMAIN, state: ctx.summary() }))
+  api.post('/__test/login', { config }, async (req, reply) => {
+    const phone = bodyRecord(req).phone
+    const user = typeof phone === 'string' ? ctx.findUserByPhone(phone) : undefined
+    if (!user)
+      return reply.code(404).send(fail('用户不存在', 404))
+    return ok(ctx.profileOf(user, ctx.issueToken(user.userId)))
+  })
 }
+
+// An empty page of this origin: tests prepare storage on it, and the benchmark measures it.
+const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>'
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const ctx = new ServerContext({ testMode: opts.testMode })
@@ -138,8 +153,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(async api => registerApi(api, ctx, opts), { prefix: API_PREFIX })
 
-  if (opts.testMode)
-    registerTestRoutes(app, ctx)
+  app.get('/blank.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(BLANK_PAGE))
 
   // A page address typed into the browser (history routing) gets the app; anything else a 404.
   app.setNotFoundHandler(async (req, reply) => {

@@ -16,7 +16,8 @@ const port = intFromEnv('PORT', 8080)
 const latencyMs = intFromEnv('LATENCY_MS', 0)
 const testMode = process.env.TEST_MODE === '1'
 
-const app = await buildServer({ latencyMs, testMode })
+const distDir = process.env.DIST_DIR || undefined
+const app = await buildServer({ latencyMs, testMode, distDir })
 await app.listen({ host, port })
 
 if (!process.env.DEMO_PASSWORD && !['127.0.0.1', 'localhost', '::1'].includes(host))
