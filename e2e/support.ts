@@ -38,3 +38,9 @@ export async function signedInStorage(request: APIRequestContext): Promise<Recor
   const body = await res.json() as { data: Record<string, unknown> }
   return { userInfo: body.data, user: { profile: body.data } }
 }
+
+/** Starts the app again at an address, keeping storage (a new launch, not a hash change). */
+export async function relaunchAt(page: Page, hash: string): Promise<void> {
+  await page.goto('/blank.html')
+  await page.goto(`/${hash}`)
+}

@@ -67,7 +67,14 @@ export const location = {
         return
       }
       const n = stackDepth()
-      if (d != null && d < n && onBack)
+      if (d == null) {
+        // The user typed or followed an address within the app: open it as a new screen.
+        const hash = window.location.hash.replace(/^#/, '')
+        if (hash)
+          typedHandler?.(hash.startsWith('/') ? hash : `/${hash}`)
+        return
+      }
+      if (d < n && onBack)
         onBack(n - d)
       else
         backHandler?.(d ?? 0, n)
@@ -82,6 +89,11 @@ export const location = {
 }
 
 let backHandler: ((historyDepth: number, stackDepth: number) => void) | null = null
+let typedHandler: ((url: string) => void) | null = null
+
+export function setTypedAddressHandler(fn: (url: string) => void): void {
+  typedHandler = fn
+}
 
 /** What to do when the browser shows an entry that is not below the current top. */
 export function setStaleEntryHandler(fn: (historyDepth: number, stackDepth: number) => void): void {

@@ -5,7 +5,7 @@
 // one screen.
 import type { Component } from 'vue'
 import { markRaw, nextTick, shallowReactive, shallowRef } from 'vue'
-import { location as browserLocation, setStaleEntryHandler } from './location-bar'
+import { location as browserLocation, setStaleEntryHandler, setTypedAddressHandler } from './location-bar'
 
 export type Query = Record<string, string>
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -324,6 +324,13 @@ export async function startApp(launch: LaunchOptions, entryPath: string): Promis
     }
   }
   setStaleEntryHandler(() => browserLocation.mirror(getTop()?.fullPath ?? '', stack.length, 'replace'))
+  setTypedAddressHandler((url) => {
+    // The typed entry first stands for the current screen again, so going back never lands on
+    // an address that would open (or be refused) a second time.
+    browserLocation.mirror(getTop()?.fullPath ?? '', stack.length, 'replace')
+    if (url !== getTop()?.fullPath)
+      void navigateTo({ url })
+  })
   browserLocation.listen(stack.length, () => stack.length, delta => navigateBack({ delta }, true))
   browserLocation.onVisibility(v => (v ? appShown() : appHidden()))
 }

@@ -5,6 +5,11 @@ export interface WeChatFailure {
   errMsg: string
 }
 
+/** Ids of the phone's share providers; "weixin" is there only where WeChat is installed. */
+export async function getShareProviders(): Promise<string[]> {
+  return standIns.wechat ? ['weixin'] : []
+}
+
 export async function launchMiniProgram(opts: { id: string, path?: string, type?: number }): Promise<void> {
   if (!standIns.wechat || !opts.id)
     throw { errMsg: 'launchMiniProgram:fail WeChat is not available' } satisfies WeChatFailure

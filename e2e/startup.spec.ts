@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test'
+import { expectRoute, openApp, relaunchAt, resetBackend, signedInStorage, topScreen } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request)
+})
+
+test('a first start signs a guest in and lands on the first tab with the tenant tab bar', async ({ page }) => {
+  await openApp(page)
+  await expectRoute(page, '/pages/index')
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+  const tabbar = topScreen(page).locator('.van-tabbar')
+  await expect(tabbar.locator('.van-tabbar-item')).toHaveText(['首页', '商城', '我的'])
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))
+  expect(stored.token).toBeTruthy()
+  expect(stored.userId).toBeUndefined()
+  await expect(page.locator('[data-route]')).toHaveCount(1)
+})
+
+test('a returning signed-in user reaches the first tab with every reply held back', async ({ page, request }) => {
+  await openApp(page, '', { storage: await signedInStorage(request) })
+  await expectRoute(page, '/pages/index')
+  await expect(topScreen(page).locator('.van-tabbar-item')).toHaveCount(3)
+  let held = 0
+  await page.route('**/app-api/**', () => { held++ })
+  await page.goto('/')
+  await expectRoute(page, '/pages/index')
+  await expect(topScreen(page).locator('.van-tabbar-item')).toHaveCount(3)
+  expect(held).toBeGreaterThan(0)
+})
+
+test('a deep link opens after the splash with its query', async ({ page }) => {
+  await openApp(page, '#/pages-phone-bill/index?type=1')
+  await expectRoute(page, '/pages-phone-bill/index?type=1')
+  await expect(page).toHaveURL(/#\/pages-phone-bill\/index\?type=1$/)
+})
+
+test('the inviter code is taken from q', async ({ page }) => {
+  const link = encodeURIComponent('https://demo.plumora.app/share/pages/QRCode?userName=demo&invitationCode=INV2027&type')
+  await openApp(page, `#/pages/Splash?q=${encodeURIComponent(link)}`)
+  await expectRoute(page, '/pages/index')
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'))
+  expect(user.SuperiorInvitationCode).toBe('INV2027')
+})
+
+test('a route outside the menu opens the not-found screen titled with its path; back reaches the first tab', async ({ page }) => {
+  await openApp(page)
+  await expectRoute(page, '/pages/index')
+  await relaunchAt(page, '#/pages-merchant-alliance/merchantDetail?id=3')
+  await expectRoute(page, '/pages/404')
+  await expect(topScreen(page).locator('.van-nav-bar__title')).toHaveText('/pages-merchant-alliance/merchantDetail')
+  await topScreen(page).locator('.van-nav-bar__left').click()
+  await expectRoute(page, '/pages/index')
+})
+
+test('a guest on a members-only route gets the login prompt', async ({ page }) => {
+  await openApp(page)
+  await expectRoute(page, '/pages/index')
+  await relaunchAt(page, '#/pages-my/member')
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('登录提示')
+  await expect(dialog).toContainText('游客模式不可进行往后操作，请先登录！')
+  await dialog.getByRole('button', { name: '登录', exact: true }).click()
+  await expectRoute(page, '/pages/login/login')
+})
+
+test('a code -1 reply relaunches the login screen', async ({ page }) => {
+  await page.route('**/app-api/plot/getCustomDecorationInfo**', route => route.fulfill({ json: { code: -1, msg: '登录已失效' } }))
+  await openApp(page)
+  await expectRoute(page, '/pages/login/login')
+  await expect(page.locator('[data-route]')).toHaveCount(1)
+})
+
+for (const [name, reply, text] of [
+  ['a failure status without msg', { status: 502, json: {} }, '网络异常，请重试'],
+  ['a failure status with msg', { status: 500, json: { msg: '租户服务维护中' } }, '租户服务维护中'],
+  ['no answer', null, '网络错误请重试'],
+] as const) {
+  test(`the request client tells the user of ${name}`, async ({ page }) => {
+    await page.route('**/app-api/sysUser/selectSysUser**', route => (reply ? route.fulfill(reply) : route.abort()))
+    await openApp(page)
+    await expect(page.locator('.van-toast')).toContainText(text)
+  })
+}
+
+test('the agreement, web page and browser back button', async ({ page }) => {
+  await openApp(page, '', { storage: { protocol_pageType: 1 } })
+  await expectRoute(page, '/pages/index')
+  // An address typed while the app runs opens as a new screen.
+  await page.evaluate(() => { window.location.hash = '#/pages/protocol' })
+  await expectRoute(page, '/pages/protocol')
+  await expect(page.locator('[data-route]')).toHaveCount(2)
+  await expect(topScreen(page).locator('.van-nav-bar__title')).toHaveText('隐私协议')
+  await expect(topScreen(page).locator('.qo-rich-text')).not.toBeEmpty()
+  await expect(topScreen(page).locator('.qo-rich-text script')).toHaveCount(0)
+  await page.goBack()
+  await expectRoute(page, '/pages/index')
+})
