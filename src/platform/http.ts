@@ -35,6 +35,8 @@ export interface DownloadOptions {
   url: string
   header?: Record<string, string>
   timeout?: number
+  /** The server has answered with its status and headers; the body follows. */
+  onConnected?: (p: { statusCode: number, totalBytesExpectedToWrite: number }) => void
   onProgress?: (p: { progress: number, totalBytesWritten: number, totalBytesExpectedToWrite: number }) => void
 }
 
@@ -157,6 +159,12 @@ export function readTempFile(path: string): Blob | undefined {
   return tempFiles.get(path)
 }
 
+/** The bytes of a temporary file, or null when there is none behind the path. */
+export async function readTempFileBytes(path: string): Promise<Uint8Array | null> {
+  const blob = tempFiles.get(path)
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null
+}
+
 export async function uploadFile<T = unknown>(input: UploadOptions): Promise<HttpResponse<T>> {
   let opts = { ...input }
   for (const i of uploadInterceptors) opts = i.invoke(opts)
@@ -185,7 +193,8 @@ export async function downloadFile(opts: DownloadOptions): Promise<DownloadResul
   const t = timeoutSignal(opts.timeout ?? DEFAULT_TIMEOUT)
   try {
     const res = await fetch(opts.url, { headers: opts.header, signal: t.signal })
-    const total = Number(res.headers.get('content-length') ?? 0)
+    const total = Number(res.headers.get('content-length') ?? 0) || 0
+    opts.onConnected?.({ statusCode: res.status, totalBytesExpectedToWrite: total })
     const chunks: BlobPart[] = []
     let written = 0
     const reader = res.body?.getReader()

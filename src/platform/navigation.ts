@@ -272,6 +272,10 @@ export function stopPullDownRefresh(): void {
     top.refreshing.value = false
 }
 
+export function setRefreshing(entry: ScreenEntry, v: boolean): void {
+  entry.refreshing.value = v
+}
+
 /** Runs the pull-down hooks of a screen whose refresh control was pulled. */
 export function pulledDown(entry: ScreenEntry): void {
   fire(entry, 'pullDownRefresh')

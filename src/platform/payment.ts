@@ -1,5 +1,9 @@
-// The phone's payment sheet. In a browser there is no wallet app; the stand-in answers in the
-// form the providers' SDKs do, and a later screen may draw a sheet of its own for 'ask'.
+// The phone's payment sheet. A browser has no wallet app: the stand-in asks the provider (played
+// by the demo backend under "/paysim") what the order information stands for, shows our own sheet
+// when switched to 'ask', and on "pay" has the provider settle the trade. It answers in the
+// providers' own forms: Alipay's `rawdata` (JSON text whose `result` is again JSON text), WeChat
+// Pay's bare success report. Order information never goes to the log.
+import { settings } from '@/config/settings'
 import { standIns } from './standins'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -21,7 +25,16 @@ export interface PaymentFailure {
   cancelled?: boolean
 }
 
-type SheetHandler = (req: PaymentRequest) => Promise<'pay' | 'cancel'>
+/** What the sheet shows: the provider's own reading of the order. */
+export interface PaymentSheetInfo {
+  provider: PaymentProvider
+  subject: string
+  /** Yuan with two decimals. */
+  amount: string
+  merchant: string
+}
+
+type SheetHandler = (info: PaymentSheetInfo) => Promise<'pay' | 'cancel'>
 let sheet: SheetHandler | null = null
 
 /** The stand-in sheet that asks the user lives in the UI layer; it registers here. */
@@ -29,23 +42,50 @@ export function setPaymentSheet(fn: SheetHandler | null): void {
   sheet = fn
 }
 
-function success(req: PaymentRequest): PaymentSuccess {
-  if (req.provider === 'alipay') {
-    return {
-      errMsg: 'requestPayment:ok',
-      rawdata: JSON.stringify({ resultStatus: '9000', memo: '', result: JSON.stringify({ alipay_trade_app_pay_response: { code: '10000', msg: 'Success' } }) }),
-    }
+const CANCELLED: PaymentFailure = { errMsg: 'requestPayment:fail cancel', cancelled: true }
+
+function providerAddress(provider: PaymentProvider, step: 'open' | 'pay'): string {
+  return `${settings.apiBaseAddress}/paysim/${provider}/${step}`
+}
+
+async function askProvider(req: PaymentRequest, step: 'open' | 'pay'): Promise<Record<string, unknown>> {
+  let body: unknown
+  try {
+    const res = await fetch(providerAddress(req.provider, step), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderInfo: req.orderInfo }),
+    })
+    body = await res.json()
   }
-  return { errMsg: 'requestPayment:ok' }
+  catch {
+    throw { errMsg: 'requestPayment:fail network' } satisfies PaymentFailure
+  }
+  const reply = body as { code?: unknown, msg?: unknown, data?: unknown } | null
+  if (!reply || reply.code !== 200 || typeof reply.data !== 'object' || reply.data === null)
+    throw { errMsg: `requestPayment:fail ${typeof reply?.msg === 'string' ? reply.msg : ''}`.trim() } satisfies PaymentFailure
+  return reply.data as Record<string, unknown>
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 export async function requestPayment(req: PaymentRequest): Promise<PaymentSuccess> {
-  let answer: 'pay' | 'cancel' | 'fail' = standIns.payment === 'ask' ? 'cancel' : standIns.payment
-  if (standIns.payment === 'ask' && sheet)
-    answer = await sheet(req)
-  if (answer === 'pay')
-    return success(req)
-  if (answer === 'cancel')
-    throw { errMsg: 'requestPayment:fail cancel', cancelled: true } satisfies PaymentFailure
-  throw { errMsg: 'requestPayment:fail' } satisfies PaymentFailure
+  const mode = standIns.payment
+  if (mode === 'cancel')
+    throw CANCELLED
+  if (mode === 'fail')
+    throw { errMsg: 'requestPayment:fail' } satisfies PaymentFailure
+  const order = await askProvider(req, 'open')
+  if (mode === 'ask') {
+    const info: PaymentSheetInfo = { provider: req.provider, subject: text(order.subject), amount: text(order.amount), merchant: text(order.merchant) }
+    const answer = sheet ? await sheet(info) : 'cancel'
+    if (answer !== 'pay')
+      throw CANCELLED
+  }
+  const paid = await askProvider(req, 'pay')
+  if (req.provider === 'alipay')
+    return { errMsg: 'requestPayment:ok', rawdata: JSON.stringify({ resultStatus: '9000', memo: '', result: text(paid.result) }) }
+  return { errMsg: 'requestPayment:ok' }
 }
