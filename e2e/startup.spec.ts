@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './backend'
 import { expectRoute, openApp, relaunchAt, resetBackend, signedInStorage, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
