@@ -168,7 +168,7 @@ describe('decoration templates', () => {
     ])
     const text = replies.map(r => r.body).join('\n')
     expect(text).not.toContain('{{host}}')
-    const names = new Set([...text.matchAll(/http:\/\/plumora\.test:8080\/static\/([\w.-]+)/g)].map(m => m[1]))
+    const names = new Set([...text.matchAll(/http:\/\/plumora\.test:8080\/static\/([\w.-]+\.(?:svg|png))\b/g)].map(m => m[1]))
     expect(names.size).toBeGreaterThan(20)
     for (const name of [...names, '405.png', '406.png', 'CurrentlyUnavailable.png']) {
       const res = await app.inject({ method: 'GET', url: `/static/${name}` })

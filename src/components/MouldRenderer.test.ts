@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { h } from 'vue'
+import { goToUrl } from '@/common/goToUrl'
+import type { MouldComponent } from '@/common/mould'
+import { settle } from '@/test/harness'
+import MouldRenderer from './MouldRenderer.vue'
+import { HOME_KINDS, MEMBER_CENTRE_KINDS, SUB_PAGE_KINDS } from './MouldRendererLayout'
+
+vi.mock('@/common/goToUrl', () => ({ goToUrl: vi.fn() }))
+// Downloads of the image cache never settle here; the tests set saved copies themselves.
+vi.mock('@/platform/http', () => ({ downloadFile: vi.fn(() => new Promise(() => {})), saveFile: vi.fn() }))
+
+const pic = (name: string) => `https://cdn.test/${name}.png`
+const items = (n: number, prefix = 'e') => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, url: pic(`${prefix}${i}`), name: `${prefix}${i}` }))
+
+const ALL_KINDS = [
+  'carousel', 'quickLink', 'notice', 'porcelainV1', 'porcelainV2', 'porcelainV3', 'porcelainV4', 'porcelainV5',
+  'grid', 'quickList', 'income', 'vipCard', 'orderGoods', 'mystery',
+]
+
+let wrapper: VueWrapper | undefined
+
+function draw(components: unknown, kinds: readonly string[] = SUB_PAGE_KINDS, slots = {}) {
+  wrapper = mount(MouldRenderer, { props: { components, kinds }, slots, attachTo: document.body })
+  return wrapper
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.mocked(goToUrl).mockClear()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('kinds per screen', () => {
+  const components = ALL_KINDS.map((type, i) => ({ type, id: i, imgsData: items(2), display: true, title: type }))
+  const drawnKinds = (w: VueWrapper) => w.findAll('.qo-mould__box').map(b => (b.element.children.length ? b.attributes('data-kind') ?? 'slot' : ''))
+
+  it('the home page draws its six kinds and leaves every other box empty', () => {
+    expect(drawnKinds(draw(components, HOME_KINDS))).toEqual([
+      'carousel', 'quickLink', 'notice', 'porcelainV1', 'porcelainV2', 'porcelainV3', 'porcelainV4', 'porcelainV5',
+      '', '', '', '', '', '',
+    ])
+  })
+
+  it('the sub-page draws grids and quick lists besides', () => {
+    expect(drawnKinds(draw(components, SUB_PAGE_KINDS))).toEqual([
+      'carousel', 'quickLink', 'notice', 'porcelainV1', 'porcelainV2', 'porcelainV3', 'porcelainV4', 'porcelainV5',
+      'grid', 'quickList', '', '', '', '',
+    ])
+  })
+
+  it('the member centre draws grids and quick lists and hands its own cards to the screen', () => {
+    const w = draw(components, MEMBER_CENTRE_KINDS, {
+      custom: ({ component }: { component: MouldComponent }) => h('i', { class: 'own' }, String(component.type)),
+    })
+    expect(drawnKinds(w)).toEqual(['', '', '', '', '', '', '', '', 'grid', 'quickList', 'income', 'vipCard', 'orderGoods', ''])
+    expect(w.findAll('.own').map(e => e.text())).toEqual(['income', 'vipCard', 'orderGoods'])
+  })
+
+  it.each([null, 'text', { type: 'carousel' }])('draws nothing for a component list %j', (list) => {
+    expect(draw(list).findAll('.qo-mould__box')).toHaveLength(0)
+  })
+})
+
+describe('sliding quick links', () => {
+  const sliding = (id: string | number, n: number, extra: Record<string, unknown> = {}) =>
+    ({ type: 'quickLink', id, sliding: true, rowNum: 2, maxNum: 5, imgsData: items(n, `${id}-`), ...extra })
+
+  function scroll(el: Element, left: number, width: number): void {
+    Object.defineProperty(el, 'scrollLeft', { configurable: true, value: left })
+    Object.defineProperty(el, 'scrollWidth', { configurable: true, value: width })
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('splits the entries into rows and sizes the thumb by the first row', () => {
+    const w = draw([sliding('a', 14)])
+    expect(w.findAll('.qo-quick-link__row').map(r => r.findAll('.qo-quick-link__entry').length)).toEqual([7, 7])
+    expect(w.find('.qo-quick-link__thumb').attributes('style')).toContain('width: 71.43%')
+    expect(w.find('.qo-quick-link__thumb').attributes('style')).toContain('left: 0%')
+  })
+
+  it('moves the thumb with the scroll, shared by components with the same id', async () => {
+    const w = draw([sliding('s', 14), sliding('other', 14), sliding('s', 8)])
+    scroll(w.find('.qo-quick-link__scroller').element, 150, 700)
+    await w.vm.$nextTick()
+    const lefts = w.findAll('.qo-quick-link__thumb').map(t => /left: ([\d.]+)%/.exec(t.attributes('style') ?? '')?.[1])
+    expect(lefts).toEqual(['21.43', '0', '21.43'])
+  })
+
+  it('keeps the thumb at its default width without an entry list', () => {
+    const w = draw([{ type: 'quickLink', id: 1, sliding: true, rowNum: 2, maxNum: 5 }])
+    expect(w.findAll('.qo-quick-link__row')).toHaveLength(2)
+    expect(w.find('.qo-quick-link__thumb').attributes('style')).toContain('width: calc(20 * var(--rpx))')
+  })
+
+  it('runs an entry\'s own action on a tap', async () => {
+    const w = draw([sliding('t', 3)])
+    await w.findAll('.qo-quick-link__entry')[2]!.trigger('click')
+    expect(goToUrl).toHaveBeenCalledWith(expect.objectContaining({ id: 't-2' }))
+  })
+})
+
+describe('wrapped quick links and grids', () => {
+  it.each([[4, '25%'], [3, '20%'], [6, '20%']])('num %i puts entries of %s of the card in a line', (num, width) => {
+    const w = draw([{ type: 'grid', id: 1, num, imgsData: items(6) }])
+    expect(w.find('.van-grid-item').attributes('style')).toContain(`flex-basis: ${width}`)
+  })
+
+  it('a wrapped quick link with num 4 lays entries out in quarters', () => {
+    const w = draw([{ type: 'quickLink', id: 1, num: 4, imgsData: items(5) }, { type: 'quickLink', id: 2, num: 5, imgsData: items(5) }])
+    const cards = w.findAll('.qo-quick-link')
+    expect(cards[0]!.classes()).toContain('qo-quick-link--quarter')
+    expect(cards[1]!.classes()).not.toContain('qo-quick-link--quarter')
+    expect(cards[0]!.findAll('.qo-quick-link__entry')).toHaveLength(5)
+  })
+
+  it('a grid\'s header link runs the grid record in the button form, its entries in the item form', async () => {
+    const grid = { type: 'grid', id: 'g', display: true, title: '生活缴费', buttonTextDisplay: true, buttonText: '更多', buttonClickEvent: '/pages-my/index', imgsData: items(2) }
+    const w = draw([grid])
+    expect(w.find('.qo-card-head__title').text()).toBe('生活缴费')
+    await w.find('.qo-card-head__link').trigger('click')
+    expect(goToUrl).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'g' }), 'buttonClickEvent')
+    await w.findAll('.van-grid-item')[1]!.trigger('click')
+    expect(goToUrl).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'e1' }))
+  })
+
+  it('shows the header link only within a shown header', () => {
+    const w = draw([
+      { type: 'quickList', id: 1, display: false, buttonTextDisplay: true, buttonText: '更多', imgsData: items(1) },
+      { type: 'quickList', id: 2, display: true, buttonTextDisplay: false, buttonText: '更多', imgsData: items(1) },
+    ])
+    expect(w.findAll('.qo-card-head')).toHaveLength(1)
+    expect(w.findAll('.qo-card-head__link')).toHaveLength(0)
+  })
+
+  it('a quick list draws one row per entry and runs it on a tap', async () => {
+    const w = draw([{ type: 'quickList', id: 'l', imgsData: items(3) }])
+    const rows = w.findAll('.qo-quick-list__row')
+    expect(rows.map(r => r.text())).toEqual(['e0', 'e1', 'e2'])
+    await rows[1]!.trigger('click')
+    expect(goToUrl).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' }))
+  })
+})
+
+describe('picture cards', () => {
+  const heightOf = (w: VueWrapper) => w.find('.qo-porcelain__area').attributes('style')
+
+  it.each([
+    ['porcelainV1', undefined, 239, 1],
+    ['porcelainV2', undefined, 186, 2],
+    ['porcelainV2', 300, 300, 2],
+    ['porcelainV3', undefined, 219, 3],
+    ['porcelainV4', undefined, 444, 3],
+    ['porcelainV5', undefined, 383, 4],
+  ])('%s with height %j is %i rpx high with %i slots', (type, height, px, slots) => {
+    const w = draw([{ type, id: 1, height, imgsData: items(4) }])
+    expect(heightOf(w)).toContain(`height: calc(${px} * var(--rpx))`)
+    expect(w.findAll('.qo-porcelain__slot')).toHaveLength(slots)
+  })
+
+  it('leaves missing slots empty and without action', async () => {
+    const w = draw([{ type: 'porcelainV5', id: 1, imgsData: items(2) }])
+    const slots = w.findAll('.qo-porcelain__slot')
+    expect(slots.map(s => s.find('img').exists())).toEqual([true, true, false, false])
+    await slots[3]!.trigger('click')
+    expect(goToUrl).not.toHaveBeenCalled()
+    await slots[1]!.trigger('click')
+    expect(goToUrl).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' }))
+  })
+
+  it('the header link runs the card record in the button form', async () => {
+    const card = { type: 'porcelainV2', id: 'p', titleDisplay: true, title: '热门', buttonDisplay: true, buttonText: '更多', imgsData: items(2) }
+    const w = draw([card], HOME_KINDS)
+    await w.find('.qo-card-head__link').trigger('click')
+    expect(goToUrl).toHaveBeenCalledWith(expect.objectContaining({ id: 'p' }), 'buttonClickEvent')
+  })
+})
+
+describe('carousel and notice', () => {
+  it.each([[undefined, true], ['bottom', true], ['none', false]])('indicator position %j shows dots: %s', async (position, shown) => {
+    const w = draw([{ type: 'carousel', id: 1, carouselIndicatorPosition: position, imgsData: items(3) }])
+    await settle()
+    expect(w.find('.van-swipe__indicators').exists()).toBe(shown)
+    expect(w.findAll('.qo-carousel__slide')).toHaveLength(3)
+  })
+
+  it('a running notice draws its text twice, a still one once cut with an ellipsis', () => {
+    const w = draw([
+      { type: 'notice', id: 1, title: '通知内容', scroll: true },
+      { type: 'notice', id: 2, title: '静止通知', scroll: false },
+    ])
+    const [running, still] = w.findAll('.qo-notice')
+    expect(running!.findAll('.qo-notice__copy').map(c => c.text())).toEqual(['通知内容', '通知内容'])
+    expect(still!.findAll('.qo-notice__copy')).toHaveLength(0)
+    expect(still!.find('.van-notice-bar__content').classes()).toContain('van-ellipsis')
+    expect(still!.text()).toContain('静止通知')
+  })
+
+  it('a tap on the notice bar runs the notice record in the item form', async () => {
+    const w = draw([{ type: 'notice', id: 'n', title: 'x', clickEvent: 'onShowModal' }])
+    await w.find('.qo-notice').trigger('click')
+    expect(goToUrl).toHaveBeenCalledWith(expect.objectContaining({ id: 'n' }))
+    expect(vi.mocked(goToUrl).mock.calls[0]).toHaveLength(1)
+  })
+})
+
+describe('pictures and template values', () => {
+  it('carousel, quick-link, notice and card pictures use a saved copy; grid and quick-list icons their address', () => {
+    const saved = 'data:image/png;base64,AAAA'
+    for (const name of ['slide', 'link', 'bell', 'slot', 'grid', 'list'])
+      localStorage.setItem(pic(name), JSON.stringify(saved))
+    const one = (name: string) => [{ id: name, url: pic(name), name }]
+    const w = draw([
+      { type: 'carousel', id: 1, imgsData: one('slide') },
+      { type: 'quickLink', id: 2, imgsData: one('link') },
+      { type: 'notice', id: 3, url: pic('bell'), title: 't' },
+      { type: 'porcelainV1', id: 4, imgsData: one('slot') },
+      { type: 'grid', id: 5, imgsData: one('grid') },
+      { type: 'quickList', id: 6, imgsData: one('list') },
+    ])
+    expect(w.findAll('img').map(i => i.attributes('src'))).toEqual([saved, saved, saved, saved, pic('grid'), pic('list')])
+  })
+
+  it('draws no picture for an address that is not http or https', () => {
+    const w = draw([{ type: 'porcelainV1', id: 1, imgsData: [{ id: 1, url: 'javascript:alert(1)' }] }])
+    expect(w.find('img').exists()).toBe(false)
+  })
+
+  it('a colour is only ever a colour value', () => {
+    const w = draw([{ type: 'quickList', id: 1, imgsData: [{ id: 1, name: 'x', color: 'red; background: url(https://evil.test/x)' }] }])
+    const label = w.find('.qo-quick-list__label').element as HTMLElement
+    expect(label.style.background).toBe('')
+    expect(label.style.backgroundImage).toBe('')
+  })
+})
