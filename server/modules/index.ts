@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
+import * as address from './address'
 import * as auth from './auth'
+import * as commerce from './commerce'
 import * as decoration from './decoration'
 import * as menu from './menu'
+import * as payment from './payment'
+import * as wallet from './wallet'
 
 /** One backend path group. `register` runs inside the "/app-api" scope, so routes omit the prefix. */
 export interface ApiModule {
@@ -13,4 +17,8 @@ export const modules: readonly ApiModule[] = [
   auth,
   menu,
   decoration,
+  wallet,
+  payment,
+  address,
+  commerce,
 ]

@@ -16,6 +16,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** Colour of the confirm button, for a confirm that destroys something. */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -42,6 +44,7 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: opts.confirmColor,
     className: 'qo-modal',
   }
   const shown = opts.showCancel === false
