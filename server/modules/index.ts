@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import * as address from './address'
+import * as appVersion from './appVersion'
 import * as auth from './auth'
 import * as commerce from './commerce'
 import * as decoration from './decoration'
@@ -17,6 +18,7 @@ export const modules: readonly ApiModule[] = [
   auth,
   menu,
   decoration,
+  appVersion,
   wallet,
   payment,
   address,

@@ -11,7 +11,7 @@ export interface TenantRecord {
   userName?: string
 }
 
-export const registerApi = (data: { phone: string, password: string, invitationCode: string, code: string, openid?: string }) =>
+export const registerApi = (data: { phone: string, password: string, invitationCode: string | null, code: string, openid?: string }) =>
   http<Envelope<string>>({ url: '/login/register', method: 'POST', data })
 export const appRegisterApi = (data: { phone: string }) =>
   http<Envelope<{ password?: string }>>({ url: '/login/appRegister', method: 'POST', data })
@@ -27,9 +27,6 @@ export const updatePasswordApi = (data: { phone: string, code: string, password:
   http<Envelope>({ url: '/user/update', method: 'PUT', data })
 export const wxLogin = (data: Record<string, unknown>) =>
   http<Envelope & { result_code?: number, user?: { phone?: string, password?: string, appletOpenid?: string } }>({ url: '/login/getOpenIdAndPhone', method: 'POST', data })
-/** The invitation settings: app-user-config type 3. */
-export const getInvitationConfigApi = () =>
-  http<Envelope<string>>({ url: '/appUserConfig/getAppUserConfig?type=3', method: 'GET' })
 export const getSelectUserByHostApi = () =>
   http<TenantRecord | ''>({ url: '/sysUser/selectSysUser', method: 'GET' })
 export const touristLoginApi = () =>

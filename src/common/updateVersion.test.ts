@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeZip } from '@/test/zip'
+import { makePackage, makeZip } from '@/test/zip'
 import { downloadApk, isNewerVersion, progressTitle, updateVersion } from './updateVersion'
 
 const dev = vi.hoisted(() => ({
@@ -16,7 +16,7 @@ const dev = vi.hoisted(() => ({
 vi.mock('@/api/appVersionApi', () => ({ getAppVersionApi: dev.getAppVersionApi }))
 vi.mock('@/platform/http', () => ({ downloadFile: dev.downloadFile, readTempFileBytes: dev.readTempFileBytes }))
 vi.mock('@/platform/messages', () => ({ modal: dev.modal, toast: dev.toast }))
-vi.mock('@/platform/runtime', () => ({ getAppVersion: () => ({ name: '1.0.0', code: 100 }), installPackage: dev.installPackage }))
+vi.mock('@/platform/runtime', () => ({ getAppVersion: () => ({ name: '1.0.0', code: 100 }), getAppPackageName: () => 'app.plumora.demo', installPackage: dev.installPackage }))
 vi.mock('@/platform/waiting', () => ({
   showWaiting: (t: string) => { dev.open = true; dev.titles.push(t) },
   setWaiting: (t: string) => { dev.titles.push(t) },
@@ -97,7 +97,7 @@ describe('updateVersion', () => {
 
   it('insists on a newer version sent as text, then downloads and installs the package', async () => {
     dev.getAppVersionApi.mockResolvedValue({ code: 200, data: { versionCode: '101', url: PACKAGE_URL } })
-    downloadAnswering(200, makeZip(['AndroidManifest.xml', 'classes.dex']))
+    downloadAnswering(200, makePackage())
     dev.installPackage.mockResolvedValue(undefined)
     await updateVersion()
     expect(dev.modal).toHaveBeenCalledWith({ title: '提示', content: '当前APP不是最新版本，请更新后使用！', showCancel: false })
@@ -125,7 +125,9 @@ describe('updateVersion', () => {
 
 describe('downloadApk', () => {
   it.each([
-    ['a status other than 200', 404, makeZip(['AndroidManifest.xml']), '更新失败'],
+    ['a status other than 200', 404, makePackage(), '更新失败'],
+    ['a package of another app', 200, makePackage('com.example.other'), '更新失败'],
+    ['an archive without a manifest', 200, makeZip(['classes.dex']), '更新失败'],
     ['a file that is no Android package', 200, new TextEncoder().encode('<html>maintenance</html>'), '更新失败'],
   ])('%s closes the dialog, installs nothing and says 更新失败', async (_name, status, bytes, text) => {
     downloadAnswering(status, bytes)
@@ -136,7 +138,7 @@ describe('downloadApk', () => {
   })
 
   it('says 安装失败 when the installer refuses', async () => {
-    downloadAnswering(200, makeZip(['AndroidManifest.xml']))
+    downloadAnswering(200, makePackage())
     dev.installPackage.mockRejectedValue({ errMsg: 'install:fail' })
     await downloadApk(PACKAGE_URL)
     expect(dev.toast).toHaveBeenCalledWith({ title: '安装失败', icon: 'none', duration: 1500 })

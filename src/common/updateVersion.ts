@@ -4,9 +4,9 @@ import { getAppVersionApi } from '@/api/appVersionApi'
 import { downloadFile, readTempFileBytes } from '@/platform/http'
 import { debugLog } from '@/platform/log'
 import { modal, toast } from '@/platform/messages'
-import { getAppVersion, installPackage } from '@/platform/runtime'
+import { getAppPackageName, getAppVersion, installPackage } from '@/platform/runtime'
 import { closeWaiting, setWaiting, showWaiting } from '@/platform/waiting'
-import { isAllowedPackageAddress, isAndroidPackage } from './packageCheck'
+import { isAllowedPackageAddress, packageNameOf } from './packageCheck'
 
 export const UPDATE_PROMPT = '当前APP不是最新版本，请更新后使用！'
 
@@ -70,9 +70,10 @@ export async function updateVersion(): Promise<void> {
   await downloadApk(typeof res.data.url === 'string' ? res.data.url : '')
 }
 
-async function downloadedPackage(tempFilePath: string): Promise<boolean> {
+/** Only an Android package of this same app goes to the installer. */
+async function isOwnPackage(tempFilePath: string): Promise<boolean> {
   const bytes = await readTempFileBytes(tempFilePath)
-  return bytes !== null && isAndroidPackage(bytes)
+  return bytes !== null && (await packageNameOf(bytes)) === getAppPackageName()
 }
 
 /** Downloads the package at `url` under the waiting dialog and hands it to the installer. */
@@ -115,7 +116,7 @@ export async function downloadApk(url: string): Promise<void> {
     finally {
       closeWaiting()
     }
-    if (result.statusCode !== 200 || !(await downloadedPackage(result.tempFilePath))) {
+    if (result.statusCode !== 200 || !(await isOwnPackage(result.tempFilePath))) {
       plainToast('更新失败')
       return
     }

@@ -29,6 +29,8 @@ export const settings = {
   loginArtworkHost: env.VITE_LOGIN_ARTWORK_HOST || 'demo.plumora.app',
   versionName: env.VITE_VERSION_NAME || '1.0.0',
   versionCode: Number(env.VITE_VERSION_CODE || 100),
+  /** The app's Android package name; an update package must declare the same. */
+  appPackageName: env.VITE_APP_PACKAGE_NAME || 'app.plumora.demo',
 }
 
 /** Address of a fixed picture of the picture host, by file name. */

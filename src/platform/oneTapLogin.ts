@@ -4,6 +4,20 @@ import { standIns } from './standins'
 export interface OneTapSheetOptions {
   /** Agreement links shown on the sheet. */
   privacyTerms: { title: string, url: string }[]
+  fullScreen?: boolean
+  logo?: { path: string, width: number, height: number }
+  loginButtonText?: string
+  /** The button that leads back to the app's own login forms. */
+  otherLoginButton?: { visible: boolean, title: string }
+  /** The agreement line: prefix, the terms, suffix, and its own check box. */
+  privacy?: {
+    prefix: string
+    suffix: string
+    defaultCheckBoxState: boolean
+    checkedImage: string
+    uncheckedImage: string
+    checkBoxSize: number
+  }
 }
 
 export interface OneTapToken {

@@ -6,6 +6,11 @@ export function getAppVersion(): { name: string, code: number } {
   return { name: settings.versionName, code: settings.versionCode }
 }
 
+/** The running app's package name, as the system knows it. */
+export function getAppPackageName(): string {
+  return settings.appPackageName
+}
+
 export interface InstallFailure {
   errMsg: string
 }
