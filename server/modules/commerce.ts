@@ -74,6 +74,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return `${prefix}${Date.now()}${String(state.value.serial++).padStart(4, '0')}`
   }
 
+  /** An order paid by a trade the client names carries that trade's number; any other a new one. */
+  function orderNoOf(tradeNo: unknown, prefix: string): string {
+    return present(tradeNo) ? text(tradeNo) : nextOrderNo(prefix)
+  }
+
   /** Takes the money for an order; the refusal text, or null when it was taken. */
   function charge(user: UserRecord, orderNo: string, c: Charge): string | null {
     const wallet = walletOf(ctx, user)
@@ -97,10 +102,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return null
   }
 
-  function record(user: UserRecord, kind: OrderKind, orderNo: string, request: Record<string, unknown>, extra: Partial<OrderRecord> = {}): OrderRecord {
-    const order: OrderRecord = { orderNo, kind, userId: user.userId, createdAt: new Date().toISOString(), request, ...extra }
-    state.value.orders.push(order)
-    return order
+  /** Takes the money and records the order; the refusal text, or null when the order stands. */
+  function placeOrder(user: UserRecord, kind: OrderKind, orderNo: string, request: Record<string, unknown>, c: Charge, extra: Partial<OrderRecord> = {}): string | null {
+    const refused = charge(user, orderNo, c)
+    if (refused)
+      return refused
+    state.value.orders.push({ orderNo, kind, userId: user.userId, createdAt: new Date().toISOString(), request, ...extra })
+    return null
   }
 
   function underWay(type: number, account: string): boolean {
@@ -164,11 +172,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!Number.isInteger(count) || count < 1 || total !== toFen(b.unitPrice) * count || fenOrZero(b.balance) + fenOrZero(b.cash) !== total)
       return fail('订单金额有误')
     const orderNo = nextOrderNo('KC')
-    const refused = charge(user, orderNo, { balance: b.balance, cash: b.cash, namesTrade: false })
-    if (refused)
-      return fail(refused)
-    record(user, 'agentCard', orderNo, b)
-    return ok({ orderNo })
+    const refused = placeOrder(user, 'agentCard', orderNo, b, { balance: b.balance, cash: b.cash, namesTrade: false })
+    return refused ? fail(refused) : ok({ orderNo })
   })
 
   app.post('/agentLevelUser/addAgentLevelUser', async (req, reply) => {
@@ -177,11 +182,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return reply
     const b = bodyRecord(req)
     const orderNo = nextOrderNo('DL')
-    const refused = charge(user, orderNo, { balance: b.userCount, cash: b.payMoney, tradeNo: b.outOrderNum, namesTrade: true })
-    if (refused)
-      return fail(refused)
-    record(user, 'agentLevel', orderNo, b)
-    return ok({ orderNo })
+    const refused = placeOrder(user, 'agentLevel', orderNo, b, { balance: b.userCount, cash: b.payMoney, tradeNo: b.outOrderNum, namesTrade: true })
+    return refused ? fail(refused) : ok({ orderNo })
   })
 
   app.post('/video/buy', async (req, reply) => {
@@ -192,11 +194,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!text(b.attach).replace(/^\[|\]$/g, ''))
       return fail('请填写充值账号')
     const orderNo = nextOrderNo('YY')
-    const refused = charge(user, orderNo, { balance: b.remaining, cash: b.payAmount, tradeNo: b.orderNo, namesTrade: true })
-    if (refused)
-      return fail(refused)
-    record(user, 'video', orderNo, b)
-    return ok({ orderNo })
+    const refused = placeOrder(user, 'video', orderNo, b, { balance: b.remaining, cash: b.payAmount, tradeNo: b.orderNo, namesTrade: true })
+    return refused ? fail(refused) : ok({ orderNo })
   })
 
   function topUp(kind: 'phone' | 'electricity', prefix: string) {
@@ -210,12 +209,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         return fail(kind === 'phone' ? '请填写充值号码' : '请填写户号')
       if (underWay(kind === 'phone' ? 1 : 2, account))
         return fail('该手机号已存在订单，请勿重复下单')
-      const orderNo = present(b.outOrderNumber) ? text(b.outOrderNumber) : nextOrderNo(prefix)
-      const refused = charge(user, orderNo, { balance: b.balance, cash: b.cash, tradeNo: b.outOrderNumber, namesTrade: true })
-      if (refused)
-        return fail(refused)
-      record(user, kind, orderNo, b, { account, rechargeState: 'recing' })
-      return ok({ outOrderNumber: orderNo })
+      const orderNo = orderNoOf(b.outOrderNumber, prefix)
+      const refused = placeOrder(user, kind, orderNo, b, { balance: b.balance, cash: b.cash, tradeNo: b.outOrderNumber, namesTrade: true }, { account, rechargeState: 'recing' })
+      return refused ? fail(refused) : ok({ outOrderNumber: orderNo })
     }
   }
 
@@ -246,11 +242,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return reply
     const b = bodyRecord(req)
     const orderNo = nextOrderNo('HY')
-    const refused = charge(user, orderNo, { balance: b.userCount, cash: b.payMoney, tradeNo: b.outOrderNum, namesTrade: true })
+    const refused = placeOrder(user, 'membership', orderNo, b, { balance: b.userCount, cash: b.payMoney, tradeNo: b.outOrderNum, namesTrade: true })
     if (refused)
       return { code: 500, msg: refused, data: refused }
     walletOf(ctx, user).vipValid = true
-    record(user, 'membership', orderNo, b)
     return ok({ orderNo })
   })
 
@@ -268,13 +263,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const used = queryText(req, 'userCount')
     if (fenOrZero(used) > toFen(pack.nowPrice))
       return fail('订单金额有误')
-    const refused = charge(user, orderNo, { balance: used, namesTrade: false })
+    const refused = placeOrder(user, 'rechargePackage', orderNo, { integralProductId: pack.id, userCount: used }, { balance: used, namesTrade: false })
     if (refused)
       return fail(refused)
     const wallet = walletOf(ctx, user)
     wallet.tripCount += pack.tripCount
     wallet.integralBalance += pack.integral
-    record(user, 'rechargePackage', orderNo, { integralProductId: pack.id, userCount: used })
     return ok({ orderNo })
   })
 
@@ -293,12 +287,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return fail('库存不足')
     if (fenOrZero(b.balanceNum) + fenOrZero(b.nowPrice) !== toFen(b.presentPrice))
       return fail('订单金额有误')
-    const orderNo = present(b.outOrderNumber) ? text(b.outOrderNumber) : nextOrderNo('JF')
-    const refused = charge(user, orderNo, { balance: b.balanceNum, cash: b.nowPrice, tradeNo: b.outOrderNumber, namesTrade: true, points: Number(b.integralNum) || 0 })
+    const orderNo = orderNoOf(b.outOrderNumber, 'JF')
+    const refused = placeOrder(user, 'pointsMall', orderNo, b, { balance: b.balanceNum, cash: b.nowPrice, tradeNo: b.outOrderNumber, namesTrade: true, points: Number(b.integralNum) || 0 })
     if (refused)
       return fail(refused)
     state.value.stock[skuId] -= count
-    record(user, 'pointsMall', orderNo, b)
     return ok({ orderNo })
   })
 
@@ -315,12 +308,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const cash = toFen(b.money) - fenOrZero(b.employBalance)
     if (!(cash >= 0))
       return fail('订单金额有误')
-    const orderNo = present(b.id) ? text(b.id) : nextOrderNo('ZJ')
-    const refused = charge(user, orderNo, { balance: b.employBalance, cash: (cash / 100).toFixed(2), tradeNo: b.id, namesTrade: true, points: Number(b.employIntegral) || 0 })
-    if (refused)
-      return fail(refused)
-    record(user, 'selfBuiltMall', orderNo, b)
-    return ok({ orderNo })
+    const orderNo = orderNoOf(b.id, 'ZJ')
+    const refused = placeOrder(user, 'selfBuiltMall', orderNo, b, { balance: b.employBalance, cash: (cash / 100).toFixed(2), tradeNo: b.id, namesTrade: true, points: Number(b.employIntegral) || 0 })
+    return refused ? fail(refused) : ok({ orderNo })
   })
 
   app.post('/trip/submitOrder', async (req, reply) => {
@@ -330,12 +320,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const b = bodyRecord(req)
     if (!present(b.bookId) || !text(b.tourist1) || !text(b.tourist2))
       return { code: 500, msg: '出行人信息不完整', data: '出行人信息不完整' }
-    const orderNo = present(b.orderNumber) ? text(b.orderNumber) : nextOrderNo('LY')
-    const refused = charge(user, orderNo, { balance: b.remaining, tradeNo: b.orderNumber, namesTrade: true })
-    if (refused)
-      return { code: 500, msg: refused, data: refused }
-    record(user, 'travel', orderNo, b)
-    return ok({ orderNumber: orderNo })
+    const orderNo = orderNoOf(b.orderNumber, 'LY')
+    const refused = placeOrder(user, 'travel', orderNo, b, { balance: b.remaining, tradeNo: b.orderNumber, namesTrade: true })
+    return refused ? { code: 500, msg: refused, data: refused } : ok({ orderNumber: orderNo })
   })
 
   if (ctx.testMode) {

@@ -287,27 +287,29 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return tradeOfSigned(payments.value, orderInfo)
   }
 
-  app.post<{ Params: { provider: string } }>('/paysim/:provider/open', anyTenant, async (req) => {
-    const provider = req.params.provider as Provider
-    const trade = provider === 'alipay' || provider === 'wxpay' ? sheetTrade(provider, bodyRecord(req).orderInfo) : null
+  /** The trade still to be paid that the sheet's signed order names; the refusal text otherwise. */
+  function unpaidSheetTrade(provider: string, orderInfo: unknown): Trade | string {
+    const trade = provider === 'alipay' || provider === 'wxpay' ? sheetTrade(provider, orderInfo) : null
     if (!trade)
-      return fail('订单信息无效')
-    if (trade.paidAt)
-      return fail('订单已支付')
+      return '订单信息无效'
+    return trade.paidAt ? '订单已支付' : trade
+  }
+
+  app.post<{ Params: { provider: string } }>('/paysim/:provider/open', anyTenant, async (req) => {
+    const trade = unpaidSheetTrade(req.params.provider, bodyRecord(req).orderInfo)
+    if (typeof trade === 'string')
+      return fail(trade)
     return ok({ subject: trade.subject, amount: yuanText(trade.fen), merchant: MERCHANT })
   })
 
   app.post<{ Params: { provider: string } }>('/paysim/:provider/pay', anyTenant, async (req) => {
-    const provider = req.params.provider as Provider
-    const trade = provider === 'alipay' || provider === 'wxpay' ? sheetTrade(provider, bodyRecord(req).orderInfo) : null
-    if (!trade)
-      return fail('订单信息无效')
-    if (trade.paidAt)
-      return fail('订单已支付')
+    const trade = unpaidSheetTrade(req.params.provider, bodyRecord(req).orderInfo)
+    if (typeof trade === 'string')
+      return fail(trade)
     const now = new Date()
     if (payments.value.settle)
       trade.paidAt = now
-    if (provider === 'wxpay')
+    if (trade.provider === 'wxpay')
       return ok({ errCode: 0 })
     const response = {
       code: '10000',
