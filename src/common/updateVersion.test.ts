@@ -70,6 +70,9 @@ describe('progressTitle', () => {
     [1, 3, '  正在下载33%  '],
     [2, 3, '  正在下载66%  '],
     [1000, 1000, '  正在下载100%  '],
+    [29, 100, '  正在下载29%  '],
+    [57, 100, '  正在下载57%  '],
+    [1_450_000, 5_000_000, '  正在下载29%  '],
   ])('%s of %s', (received, total, title) => {
     expect(progressTitle(received, total)).toBe(title)
   })

@@ -27,9 +27,12 @@ export function isNewerVersion(installedCode: number, versionCode: unknown): boo
   return code !== null && installedCode < code
 }
 
-/** The waiting dialog's title while data arrives: the percentage is truncated, never rounded. */
+/**
+ * The waiting dialog's title while data arrives: the percentage is truncated, never rounded.
+ * Multiplying before dividing keeps whole percentages whole (29 / 100 * 100 is 28.999…).
+ */
 export function progressTitle(received: number, total: number): string {
-  return `  正在下载${Math.trunc((received / total) * 100)}%  `
+  return `  正在下载${Math.floor((received * 100) / total)}%  `
 }
 
 function plainToast(title: string): void {
