@@ -3,6 +3,7 @@
 // the checks that keep template data out of anything but plain values.
 import type { MouldComponent, MouldItem } from '@/common/mould'
 import { getImageCache } from '@/common/utils'
+import { savedFileUrl } from '@/platform/pictures'
 
 export const PORCELAIN_KINDS = ['porcelainV1', 'porcelainV2', 'porcelainV3', 'porcelainV4', 'porcelainV5'] as const
 export type PorcelainKind = typeof PORCELAIN_KINDS[number]
@@ -53,9 +54,35 @@ export function colourOf(v: unknown): string | undefined {
   return t === '' ? undefined : t
 }
 
+function objectsIn(list: unknown): MouldItem[] {
+  return Array.isArray(list) ? list.filter((i: unknown): i is MouldItem => i !== null && typeof i === 'object') : []
+}
+
 export function itemsOf(component: MouldComponent | null | undefined): MouldItem[] {
-  const list = component?.imgsData
-  return Array.isArray(list) ? list.filter(i => i !== null && typeof i === 'object') : []
+  return objectsIn(component?.imgsData)
+}
+
+/** An icon entry of a card: the item, its picture, its label and its colour as plain values. */
+export interface MouldEntry {
+  key: string | number
+  item: MouldItem
+  icon: string
+  label: string
+  color?: string
+}
+
+/**
+ * The entries of a list of items (anything but a list has none), keyed by id or else by place;
+ * `picture` says whether the icons go through the image cache.
+ */
+export function entriesOf(list: unknown, picture: (url: unknown) => string): MouldEntry[] {
+  return objectsIn(list).map((item, i) => ({
+    key: item.id ?? i,
+    item,
+    icon: picture(item.url),
+    label: textOf(item.name),
+    color: colourOf(item.color),
+  }))
 }
 
 /** An http or https address, or "" for anything else (other schemes, relative paths, junk). */
@@ -80,7 +107,7 @@ export function cachedPicture(v: unknown): string {
   const src = getImageCache(address)
   if (typeof src !== 'string')
     return ''
-  return webAddress(src) || (/^data:image\/[\w.+-]+[;,]/i.test(src) ? src : '')
+  return webAddress(src) || (/^data:image\/[\w.+-]+[;,]/i.test(src) ? savedFileUrl(src) : '')
 }
 
 /** A template picture taken straight from its address. */

@@ -39,3 +39,46 @@ export function saveImageToAlbum(src: string, name = 'picture.png'): Promise<voi
   a.click()
   return Promise.resolve()
 }
+
+const drawable = new Map<string, string>()
+
+/**
+ * An address an image element can draw a saved file from. Saved files are data addresses, and a
+ * browser decodes a data address while it lays the page out, so a screen full of saved pictures
+ * would hold back its first paint; an object address of the same bytes loads off that path.
+ * The object addresses live as long as the page, one per saved file.
+ */
+export function savedFileUrl(saved: string): string {
+  if (!saved.startsWith('data:') || typeof URL.createObjectURL !== 'function')
+    return saved
+  let url = drawable.get(saved)
+  if (url === undefined) {
+    const blob = dataUrlToBlob(saved)
+    if (!blob)
+      return saved
+    url = URL.createObjectURL(blob)
+    drawable.set(saved, url)
+  }
+  return url
+}
+
+function dataUrlToBlob(address: string): Blob | null {
+  const comma = address.indexOf(',')
+  if (comma < 0)
+    return null
+  const head = address.slice(5, comma)
+  const payload = address.slice(comma + 1)
+  const base64 = /;base64$/i.test(head)
+  const mime = (base64 ? head.slice(0, -7) : head).split(';')[0] || 'application/octet-stream'
+  try {
+    if (!base64)
+      return new Blob([decodeURIComponent(payload)], { type: mime })
+    const bin = atob(payload)
+    const bytes = new Uint8Array(bin.length)
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+    return new Blob([bytes], { type: mime })
+  }
+  catch {
+    return null
+  }
+}

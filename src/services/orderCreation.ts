@@ -53,6 +53,14 @@ export function openPayResult(): void {
   void redirectTo({ url: PAY_RESULT_ROUTE })
 }
 
+/** Hides the loading indicator, then opens the result screen on success or tells `failure`. */
+function conclude(res: Envelope | null | undefined, failure: string): void {
+  hideLoading()
+  if (ok(res))
+    openPayResult()
+  else say(failure)
+}
+
 /** The points balance of the user: `integralBalance`, 0 when absent. */
 export async function loadPointsBalance(run: CheckoutRun): Promise<number> {
   const res = await getIntegralQueryApi(run.userId)
@@ -189,10 +197,7 @@ async function createOrder(run: CheckoutRun, request: Rec): Promise<void> {
     case 0:
     case 1: {
       const res = run.type === 0 ? await addOrderAndCardApi(request as never) : await addAgentLevelUserApi(request as never)
-      done()
-      if (ok(res))
-        openPayResult()
-      else say(ORDER_FAILED)
+      conclude(res, ORDER_FAILED)
       return
     }
     case 2: {
@@ -223,18 +228,12 @@ async function createOrder(run: CheckoutRun, request: Rec): Promise<void> {
       if (form.type === 'nw')
         recharge.idCard = request.idCard
       const submitted = await ecDoPostWith2Api(recharge)
-      done()
-      if (ok(submitted))
-        openPayResult()
-      else say(textOf(submitted?.data))
+      conclude(submitted, textOf(submitted?.data))
       return
     }
     case 4: {
       const res = await buyUserVipApi(request as never)
-      done()
-      if (ok(res))
-        openPayResult()
-      else say(textOf(res?.data))
+      conclude(res, textOf(res?.data))
       return
     }
     case 5: {
@@ -263,27 +262,18 @@ async function createOrder(run: CheckoutRun, request: Rec): Promise<void> {
         outOrderNumber: textOf(!isEmpty(request.outOrderNumber) ? request.outOrderNumber : rec(res.data).outOrderNumber),
         type: Number(run.commodity.telephoneType) === 2 ? 0 : 1,
       })
-      done()
-      if (ok(submitted))
-        openPayResult()
-      else say(textOf(submitted?.msg))
+      conclude(submitted, textOf(submitted?.msg))
       return
     }
     case 7:
     case 8: {
       const res = run.type === 7 ? await createOrderApi(request as never) : await addSelfBuildStoreOrderApi(request as never)
-      done()
-      if (ok(res))
-        openPayResult()
-      else say(textOf(res?.msg))
+      conclude(res, textOf(res?.msg))
       return
     }
     case 9: {
       const res = await submitOrderApi(request as never)
-      done()
-      if (ok(res))
-        openPayResult()
-      else say(textOf(res?.data))
+      conclude(res, textOf(res?.data))
     }
   }
 }

@@ -1,5 +1,7 @@
 // The SMS code button of one form: "发送验证码", then a 30-second countdown, then "重新发送".
 import { computed, ref } from 'vue'
+import { sendMsgApi } from '@/api/authApi'
+import { say } from './loginToast'
 
 export const CODE_COUNTDOWN = 30
 
@@ -43,5 +45,20 @@ export function useCodeButton() {
     codeState.value = 0
   }
 
-  return { codeState, codeCountdown, label, startCountdown, resetLabel }
+  /**
+   * Sends a code to `phone` and starts the countdown; nothing while one runs. A number shorter
+   * than 11 digits is refused with `badPhone`.
+   */
+  function sendCode(phone: string, badPhone: string): void {
+    if (codeState.value === 1)
+      return
+    if (phone.length < 11)
+      return say(badPhone)
+    startCountdown()
+    sendMsgApi({ phone }).catch(() => {
+      // The countdown runs all the same; the request client has shown its message.
+    })
+  }
+
+  return { codeState, codeCountdown, label, startCountdown, resetLabel, sendCode }
 }
