@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platformHttp from '@/platform/http'
 import * as messages from '@/platform/messages'
@@ -81,7 +82,15 @@ describe('image cache', () => {
     expect(getImageCache(url)).toBe(url)
     expect(getImageCache(url)).toBe(url)
     expect(dl).toHaveBeenCalledTimes(2)
-    await vi.waitFor(() => expect(getImageCache(url)).toBe('data:image/png;base64,AA'))
+    // The saved copy is handed out as an object address of the same bytes, the same one each time.
+    await vi.waitFor(() => expect(getImageCache(url)).toMatch(/^blob:/))
+    const downloads = dl.mock.calls.length
+    const drawn = getImageCache(url)
+    expect(getImageCache(url)).toBe(drawn)
+    expect(dl).toHaveBeenCalledTimes(downloads)
+    const blob = resolveObjectURL(drawn)
+    expect(blob?.type).toBe('image/png')
+    expect(Buffer.from(await blob!.arrayBuffer())).toEqual(Buffer.from('AA', 'base64'))
   })
 
   it('writes nothing for a status other than 200', async () => {

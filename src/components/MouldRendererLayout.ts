@@ -3,7 +3,6 @@
 // the checks that keep template data out of anything but plain values.
 import type { MouldComponent, MouldItem } from '@/common/mould'
 import { getImageCache } from '@/common/utils'
-import { savedFileUrl } from '@/platform/pictures'
 
 export const PORCELAIN_KINDS = ['porcelainV1', 'porcelainV2', 'porcelainV3', 'porcelainV4', 'porcelainV5'] as const
 export type PorcelainKind = typeof PORCELAIN_KINDS[number]
@@ -107,7 +106,7 @@ export function cachedPicture(v: unknown): string {
   const src = getImageCache(address)
   if (typeof src !== 'string')
     return ''
-  return webAddress(src) || (/^data:image\/[\w.+-]+[;,]/i.test(src) ? savedFileUrl(src) : '')
+  return webAddress(src) || (/^(?:data:image\/[\w.+-]+[;,]|blob:)/i.test(src) ? src : '')
 }
 
 /** A template picture taken straight from its address. */

@@ -107,6 +107,18 @@ describe('password and code login', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('secret1')
   })
 
+  it.each([
+    ['a refused sign-in without any text', { code: 500, msg: '' }, '登录失败'],
+    ['a text in msg only', { code: 500, msg: '账号不存在', data: null }, '账号不存在'],
+  ])('%s still tells the user something', async (_name, reply, said) => {
+    vi.spyOn(authApi, 'loginApi').mockResolvedValue(reply as never)
+    const screen = await openLogin()
+    await fillPasswordForm(screen, '13800138000', 'secret1')
+    await screen.find('form').trigger('submit')
+    await settle()
+    expect(toasts()).toEqual([said])
+  })
+
   it('code mode sends an empty phone with a six-character code', async () => {
     const codeLogin = vi.spyOn(authApi, 'codeLoginApi').mockResolvedValue({ code: 500, msg: '', data: '验证码错误' })
     const screen = await openLogin()
@@ -160,6 +172,35 @@ describe('one-tap login', () => {
     expect(toasts()).toEqual(['登录已过期，请重新登录'])
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ token: 'guest' })
     expect(paths()).toEqual(['/pages/login/login'])
+  })
+
+  it('the hide left by a failed attempt never closes the indicator of the next one', async () => {
+    standIns.oneTap = false
+    const screen = await openLogin()
+    await screen.find('.login__tick').trigger('click')
+    vi.mocked(messages.hideLoading).mockClear()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const tap = async () => {
+        await screen.find('.login__one-tap').trigger('click')
+        for (let i = 0; i < 6; i++) {
+          await Promise.resolve()
+          await vi.advanceTimersByTimeAsync(0)
+        }
+      }
+      await tap()
+      expect(messages.showLoading).toHaveBeenLastCalledWith('预登录失败', false)
+      await vi.advanceTimersByTimeAsync(1500)
+      standIns.oneTap = true
+      vi.spyOn(authApi, 'appRegisterApi').mockReturnValue(new Promise(() => {}) as never)
+      await tap()
+      expect(messages.showLoading).toHaveBeenLastCalledWith('登录成功加载数据中', false)
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(messages.hideLoading).not.toHaveBeenCalled()
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a rejected request turns the indicator to 登录失败', async () => {

@@ -1,7 +1,12 @@
 // The plain message of the login screen and its sub-views.
 import { toast } from '@/platform/messages'
 
-/** Shows a reply's text; anything but a text (a missing message) shows an empty toast. */
-export function say(title: unknown): void {
-  toast({ title: typeof title === 'string' ? title : '', icon: 'none' })
+/**
+ * Shows the first of `texts` that is a non-empty text, so a reply without a message falls back
+ * to the caller's own words; with none at all nothing is shown.
+ */
+export function say(...texts: unknown[]): void {
+  const title = texts.find((t): t is string => typeof t === 'string' && t.trim() !== '')
+  if (title !== undefined)
+    toast({ title, icon: 'none' })
 }
