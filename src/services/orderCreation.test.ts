@@ -20,6 +20,8 @@ const m = vi.hoisted(() => ({
   toast: vi.fn(),
   modal: vi.fn(),
   redirectTo: vi.fn(),
+  navigateTo: vi.fn(),
+  getTop: vi.fn(),
 }))
 
 vi.mock('./payment', () => ({ paymentApi: m.paymentApi }))
@@ -39,7 +41,7 @@ vi.mock('@/api/tripApi', () => ({ submitOrderApi: vi.fn() }))
 vi.mock('@/api/userVipApi', () => ({ buyUserVipApi: vi.fn() }))
 vi.mock('@/api/videoApi', () => ({ buyApi: vi.fn() }))
 vi.mock('@/platform/messages', () => ({ toast: m.toast, modal: m.modal, showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ redirectTo: m.redirectTo }))
+vi.mock('@/platform/navigation', () => ({ redirectTo: m.redirectTo, navigateTo: m.navigateTo, getTop: m.getTop }))
 
 const PHONE = { mobile: '13800138000', money: 100, payNum: '98', type: 1, telephoneType: 2, telephoneOperator: 0, phoneAddress: '浙江', city: '杭州', productId: 'hf' }
 const ELECTRICITY = { rechargeData: JSON.stringify({ title: 't', originalPrice: '100', currentPrice: '98', accountNumber: 'A1', province: 'P', city: 'C', type: 'nw', orderUser: 'e1', idCard: '654321' }) }
@@ -70,6 +72,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   m.checkOrderIsExistApi.mockResolvedValue(false)
   m.modal.mockResolvedValue({ confirm: true, cancel: false })
+  m.getTop.mockReturnValue({ path: '/pages/payment/confirmPayment' })
 })
 
 describe('payAndCreateOrder', () => {
@@ -81,6 +84,15 @@ describe('payAndCreateOrder', () => {
     expect(m.addPhoneOrderApi).toHaveBeenCalledWith(expect.objectContaining({ cash: 0, balance: 98, userType: 2 }))
     expect(m.doPostWith2Api).toHaveBeenCalledWith({ mobile: '13800138000', money: 100, outOrderNumber: 'HF1', type: 0 })
     expect(m.redirectTo).toHaveBeenCalledWith({ url: '/pages/payment/payResult' })
+  })
+
+  it('a user who left the checkout while paying keeps the screen they went back to; the result opens on top', async () => {
+    m.getTop.mockReturnValue({ path: '/pages-phone-bill/index' })
+    m.addPhoneOrderApi.mockResolvedValue({ code: 200, data: { outOrderNumber: 'HF1' } })
+    m.doPostWith2Api.mockResolvedValue({ code: 200 })
+    await payAndCreateOrder(run(6, PHONE, { used: 98 }))
+    expect(m.redirectTo).not.toHaveBeenCalled()
+    expect(m.navigateTo).toHaveBeenCalledWith({ url: '/pages/payment/payResult' })
   })
 
   it('a number with an order under way is refused before any money moves', async () => {

@@ -14,12 +14,12 @@ import { buyApi } from '@/api/videoApi'
 import type { Envelope } from '@/common/http'
 import { add, isEmpty } from '@/common/utils'
 import { hideLoading, modal, showLoading, toast } from '@/platform/messages'
-import { redirectTo } from '@/platform/navigation'
+import { getTop, navigateTo, redirectTo } from '@/platform/navigation'
 import type { OrderInput } from './checkout'
 import { buildOrderRequest, mergePayResult, providerOf, rec, rechargeDataOf } from './checkout'
 import type { PaymentRequest } from './payment'
 import { paymentApi } from './payment'
-import { PAY_RESULT_ROUTE } from './paymentTypes'
+import { CHECKOUT_ROUTE, PAY_RESULT_ROUTE } from './paymentTypes'
 
 type Rec = Record<string, unknown>
 
@@ -49,8 +49,15 @@ function ok(res: Envelope | null | undefined): boolean {
   return Number(res?.code) === 200
 }
 
+/**
+ * The result screen takes the checkout's place. When the user has already left the checkout while
+ * the payment ran, it opens on top instead, so the screen the user went back to stays.
+ */
 export function openPayResult(): void {
-  void redirectTo({ url: PAY_RESULT_ROUTE })
+  if (getTop()?.path === CHECKOUT_ROUTE)
+    void redirectTo({ url: PAY_RESULT_ROUTE })
+  else
+    void navigateTo({ url: PAY_RESULT_ROUTE })
 }
 
 /** Hides the loading indicator, then opens the result screen on success or tells `failure`. */

@@ -124,9 +124,9 @@ describe('paymentApi', () => {
       expect(api.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '您的金豆已不够，请购买！当前金豆：1，需要：2' }))
   })
 
-  it('a status reply with code 200 is not a settled trade', async () => {
+  it.each([200, '', null, undefined])('a status reply with code %j is not a settled trade', async (code) => {
     wechatReady()
-    api.queryPayStatusApi.mockResolvedValue({ code: 200, msg: '查询异常', data: SETTLED })
+    api.queryPayStatusApi.mockResolvedValue({ code, msg: '查询异常', data: SETTLED })
     expect(await paymentApi(request())).toBeUndefined()
     expect(api.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '查询异常' }))
   })

@@ -175,7 +175,7 @@ async function payByWechat(req: PaymentRequest): Promise<WechatPayTradeRecord | 
     await promisifiedRequestPayment({ provider: 'wxpay', orderInfo: signed.data ?? {} })
     const status = await queryPayStatusApi({ out_trade_no })
     const trade = status.data
-    if (Number(status.code) === 0 && trade?.return_code === 'SUCCESS' && trade.result_code === 'SUCCESS' && trade.trade_state === 'SUCCESS') {
+    if ((status.code === 0 || status.code === '0') && trade?.return_code === 'SUCCESS' && trade.result_code === 'SUCCESS' && trade.trade_state === 'SUCCESS') {
       hideLoading()
       return trade
     }
