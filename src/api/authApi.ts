@@ -27,6 +27,9 @@ export const updatePasswordApi = (data: { phone: string, code: string, password:
   http<Envelope>({ url: '/user/update', method: 'PUT', data })
 export const wxLogin = (data: Record<string, unknown>) =>
   http<Envelope & { result_code?: number, user?: { phone?: string, password?: string, appletOpenid?: string } }>({ url: '/login/getOpenIdAndPhone', method: 'POST', data })
+/** The invitation-code setting: the client setting of type 3, as JSON text. */
+export const getAppUserConfigApi = () =>
+  http<Envelope<string>>({ url: '/appUserConfig/getAppUserConfig?type=3', method: 'GET' })
 export const getSelectUserByHostApi = () =>
   http<TenantRecord | ''>({ url: '/sysUser/selectSysUser', method: 'GET' })
 export const touristLoginApi = () =>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as topUpApi from '@/api/topUpApi'
+import * as authApi from '@/api/authApi'
 import * as messages from '@/platform/messages'
 import { freshPinia } from '@/test/harness'
 import { useInitializationStore } from '@/stores/initialization'
@@ -62,7 +62,7 @@ describe('loadInvitationCodeSettings', () => {
   afterEach(() => vi.restoreAllMocks())
 
   function answer(reply: unknown) {
-    return vi.spyOn(topUpApi, 'getAppUserConfigApi').mockImplementation(async () => {
+    return vi.spyOn(authApi, 'getAppUserConfigApi').mockImplementation(async () => {
       if (reply instanceof Error)
         throw reply
       return reply as never
@@ -72,7 +72,7 @@ describe('loadInvitationCodeSettings', () => {
   it('stores the setting of type 3 and hides its blocking indicator', async () => {
     const api = answer({ code: 200, data: '{"invitationCodeSettings":1}' })
     await loadInvitationCodeSettings()
-    expect(api).toHaveBeenCalledWith({ type: 3 })
+    expect(api).toHaveBeenCalledWith()
     expect(useInitializationStore().invitationCodeSettings).toBe(1)
     expect(messages.showLoading).toHaveBeenCalledWith('加载中...', true)
     expect(messages.hideLoading).toHaveBeenCalled()

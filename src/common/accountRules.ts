@@ -1,6 +1,6 @@
 // The rules of the account forms: the password rule, the invitation-code setting (app-user-config
 // type 3) and its loader.
-import { getAppUserConfigApi } from '@/api/topUpApi'
+import { getAppUserConfigApi } from '@/api/authApi'
 import { hideLoading, showLoading, toast } from '@/platform/messages'
 import { useInitializationStore } from '@/stores/initialization'
 import { parseRecord } from './tenant'
@@ -44,7 +44,7 @@ export async function loadInvitationCodeSettings(): Promise<void> {
   showLoading('加载中...', true)
   let res
   try {
-    res = await getAppUserConfigApi({ type: 3 })
+    res = await getAppUserConfigApi()
   }
   catch {
     // The request client has shown its message.

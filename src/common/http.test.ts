@@ -58,6 +58,13 @@ describe('request preparation', () => {
     expect(headersOf(1)).not.toHaveProperty('token')
   })
 
+  it('sends a numeric token as text', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ token: 12345 }))
+    vi.stubGlobal('fetch', reply(200, { code: 200 }))
+    await http({ url: '/x' })
+    expect(headersOf(0).token).toBe('12345')
+  })
+
   it('leaves the caller\'s header record unchanged', async () => {
     vi.stubGlobal('fetch', reply(200, { code: 200 }))
     const header = { 'x-a': '1' }

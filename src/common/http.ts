@@ -39,7 +39,7 @@ function tokenAllowed(url: string): boolean {
 function storedToken(): string {
   const info = storage.get<{ token?: unknown }>('userInfo')
   const token = info && typeof info === 'object' ? info.token : undefined
-  return typeof token === 'string' ? token : ''
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
 }
 
 function prepare<T extends { url: string, header?: Record<string, string>, timeout?: number }>(opts: T): T {

@@ -33,6 +33,15 @@ describe('tenant record', () => {
     expect(store.appHost).toBeNull()
     expect(store.packConfiguration).toBeNull()
   })
+
+  it.each(['<html>gateway</html>', true, 42, [1]])('a body that is no record (%j) changes nothing', async (body) => {
+    store.setHost('kept')
+    store.setPackConfigurationObj(pack)
+    vi.spyOn(authApi, 'getSelectUserByHostApi').mockResolvedValue(body as never)
+    await getAppData()
+    expect(store.appHost).toBe('kept')
+    expect(store.packConfiguration).toEqual(pack)
+  })
 })
 
 describe('tenant menu', () => {

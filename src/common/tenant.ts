@@ -31,12 +31,17 @@ export async function getAppData(): Promise<void> {
   catch {
     return
   }
-  if (isEmptyBody(body) || typeof body !== 'object') {
+  if (isEmptyBody(body)) {
     store.setPackConfigurationObj(null)
     store.setH5AppIdObj(null)
     store.setHost(null)
     store.setNowHost(null)
     store.setHostUserName(null)
+    return
+  }
+  // Anything but a record (a page of text, a bare value) has no configuration: nothing changes.
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    debugLog('tenant.ts:getAppData', 'tenant reply is not a record')
     return
   }
   const pack = parseRecord<PackConfiguration>(body.packConfiguration)

@@ -59,11 +59,14 @@ describe('splash', () => {
     expect(paths()).toEqual(['/pages-phone-bill/index?type=1&name=%E8%AF%9D%20%E8%B4%B9'])
   })
 
-  it('waits for tab entries; a template without them ends the wait and stays', async () => {
+  it.each([
+    ['no tab entries', { componentsData: [] }],
+    ['tab entries that are no list', { tarbarData: null }],
+  ])('waits for tab entries; a template with %s ends the wait and stays', async (_name, mould) => {
     await reLaunch({ url: '/pages/Splash' })
     await settle()
     const init = useInitializationStore()
-    init.setMouldInfoKey({ componentsData: [] })
+    init.setMouldInfoKey(mould as never)
     await settle()
     expect(paths()).toEqual(['/pages/Splash'])
     init.setMouldInfoKey(tabs)

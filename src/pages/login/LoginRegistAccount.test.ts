@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import * as authApi from '@/api/authApi'
-import * as topUpApi from '@/api/topUpApi'
 import * as messages from '@/platform/messages'
 import { freshPinia, settle } from '@/test/harness'
 import { useInitializationStore } from '@/stores/initialization'
@@ -21,7 +20,7 @@ afterEach(() => vi.restoreAllMocks())
 
 function open(setting: unknown) {
   // The view's own load answers with the same setting that is stored.
-  vi.spyOn(topUpApi, 'getAppUserConfigApi').mockResolvedValue({ code: 200, msg: '', data: JSON.stringify({ invitationCodeSettings: setting }) })
+  vi.spyOn(authApi, 'getAppUserConfigApi').mockResolvedValue({ code: 200, msg: '', data: JSON.stringify({ invitationCodeSettings: setting }) })
   useInitializationStore().setInvitationCodeSettings(setting)
   return mount(LoginRegistAccount, { props: { isAgree: true }, global: { plugins: [pinia] } })
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import * as authApi from '@/api/authApi'
-import * as topUpApi from '@/api/topUpApi'
 import * as tenant from '@/common/tenant'
 import { settings } from '@/config/settings'
 import * as messages from '@/platform/messages'
@@ -21,7 +20,7 @@ let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   localStorage.clear()
   wrapper = mountStack({ '/pages/login/login': Login, '/pages/Splash': Plain('splash'), '/pages/protocol': Plain('protocol') }).wrapper
-  vi.spyOn(topUpApi, 'getAppUserConfigApi').mockResolvedValue({ code: 200, msg: '', data: '{"invitationCodeSettings":0}' })
+  vi.spyOn(authApi, 'getAppUserConfigApi').mockResolvedValue({ code: 200, msg: '', data: '{"invitationCodeSettings":0}' })
   vi.spyOn(tenant, 'getAppData').mockResolvedValue()
   toast = vi.spyOn(messages, 'toast').mockImplementation(() => {})
   vi.spyOn(messages, 'showLoading').mockImplementation(() => {})
