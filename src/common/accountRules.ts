@@ -54,7 +54,8 @@ export async function loadInvitationCodeSettings(): Promise<void> {
     hideLoading()
   }
   if (Number(res.code) !== 200) {
-    toast({ title: res.msg ?? '', icon: 'none' })
+    if (typeof res.msg === 'string' && res.msg !== '')
+      toast({ title: res.msg, icon: 'none' })
     return
   }
   const record = parseRecord<{ invitationCodeSettings?: unknown }>(res.data)

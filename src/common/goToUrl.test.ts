@@ -160,6 +160,8 @@ describe('routes', () => {
     ['/pages-electricity-bill/electricity?index=1', { hf_key: 1, df_key: 1 }],
     ['/pages-phone-bill/index?type=1&from=home', { hf_key: 1, df_key: 0 }],
     ['/pages-my/member?tab=vip', { hf_key: 1, df_key: 0 }],
+    ['__proto__', { hf_key: 1, df_key: 0 }],
+    ['constructor', { hf_key: 1, df_key: 0 }],
   ])('%s sets %j and is pushed as written', (route, keys) => {
     goToUrl({ clickEvent: route })
     const page = usePageStore()

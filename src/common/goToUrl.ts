@@ -140,7 +140,8 @@ async function showMessageBox(obj: ClickFields, f: Fields): Promise<void> {
 }
 
 function openRoute(route: string): void {
-  PRESETS[route]?.(usePageStore())
+  if (Object.hasOwn(PRESETS, route))
+    PRESETS[route](usePageStore())
   void navigateTo({ url: route })
 }
 

@@ -104,7 +104,8 @@ describe('updateVersion', () => {
     dev.installPackage.mockResolvedValue(undefined)
     await updateVersion()
     expect(dev.modal).toHaveBeenCalledWith({ title: '提示', content: '当前APP不是最新版本，请更新后使用！', showCancel: false })
-    expect(dev.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: PACKAGE_URL }))
+    // A download of any length runs to its end: it has no time limit.
+    expect(dev.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: PACKAGE_URL, timeout: 0 }))
     expect(dev.titles).toEqual(['正在下载', '已连接到服务器', '  正在下载49%  ', '  正在下载99%  '])
     expect(dev.open).toBe(false)
     expect(dev.installPackage).toHaveBeenCalledWith('_temp/1-download')

@@ -95,6 +95,8 @@ export async function downloadApk(url: string): Promise<void> {
     showWaiting('正在下载')
     task = downloadFile({
       url,
+      // A package can take minutes on a slow network; only requests have a time limit.
+      timeout: 0,
       onConnected: () => setWaiting('已连接到服务器'),
       onProgress: (p) => {
         if (p.totalBytesExpectedToWrite > 0)

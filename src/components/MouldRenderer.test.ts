@@ -173,6 +173,16 @@ describe('picture cards', () => {
     expect(goToUrl).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' }))
   })
 
+  it('slot k shows entry k: an entry that is no record leaves its own slot empty', async () => {
+    const [a, b] = items(2)
+    const w = draw([{ type: 'porcelainV2', id: 1, imgsData: [null, b] }, { type: 'porcelainV3', id: 2, imgsData: [a, 'junk', b] }])
+    const cards = w.findAll('.qo-porcelain')
+    expect(cards[0]!.findAll('.qo-porcelain__slot').map(s => s.find('img').exists())).toEqual([false, true])
+    expect(cards[1]!.findAll('.qo-porcelain__slot').map(s => s.find('img').exists())).toEqual([true, false, true])
+    await cards[0]!.findAll('.qo-porcelain__slot')[1]!.trigger('click')
+    expect(goToUrl).toHaveBeenCalledWith(b)
+  })
+
   it('the header link runs the card record in the button form', async () => {
     const card = { type: 'porcelainV2', id: 'p', titleDisplay: true, title: '热门', buttonDisplay: true, buttonText: '更多', imgsData: items(2) }
     const w = draw([card], HOME_KINDS)

@@ -76,7 +76,7 @@ export interface MouldEntry {
  */
 export function entriesOf(list: unknown, picture: (url: unknown) => string): MouldEntry[] {
   return objectsIn(list).map((item, i) => ({
-    key: item.id ?? i,
+    key: i,
     item,
     icon: picture(item.url),
     label: textOf(item.name),

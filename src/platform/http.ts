@@ -34,6 +34,7 @@ export interface UploadOptions {
 export interface DownloadOptions {
   url: string
   header?: Record<string, string>
+  /** Time limit in ms for the whole download, body included; 0 sets none. */
   timeout?: number
   /** The server has answered with its status and headers; the body follows. */
   onConnected?: (p: { statusCode: number, totalBytesExpectedToWrite: number }) => void
@@ -102,8 +103,11 @@ async function parseBody(res: Response, responseType: RequestOptions['responseTy
   }
 }
 
+/** An abort signal that fires after `ms`; 0 sets no limit. */
 function timeoutSignal(ms: number): { signal: AbortSignal, done: () => void } {
   const ctl = new AbortController()
+  if (ms === 0)
+    return { signal: ctl.signal, done: () => {} }
   const timer = setTimeout(() => ctl.abort(), ms)
   return { signal: ctl.signal, done: () => clearTimeout(timer) }
 }
