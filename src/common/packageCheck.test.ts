@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { makeManifest, makeZip } from '@/test/zip'
 import { isAllowedPackageAddress, isAndroidPackage, packageNameOf, zipEntryNames } from './packageCheck'
 
@@ -40,14 +40,29 @@ describe('packageNameOf', () => {
     expect(await packageNameOf(bytes)).toBe(name)
   })
 
-  it('reads a deflated manifest', async () => {
+  it.each([
+    ['with the browser\'s decoder', false],
+    ['on an engine without a raw-deflate decoder', true],
+  ])('reads a deflated manifest %s', async (_name, oldEngine) => {
     const manifest = makeManifest('app.plumora.demo')
     const deflated = new Uint8Array(await new Response(new Response(manifest as BodyInit).body!.pipeThrough(new CompressionStream('deflate-raw'))).arrayBuffer())
     const zip = makeZip([['AndroidManifest.xml', deflated]])
     // Mark the entry as deflated in the central directory (method at offset 10 of its record).
     const central = zip.length - 22 - (46 + 'AndroidManifest.xml'.length)
     zip[central + 10] = 8
-    expect(await packageNameOf(zip)).toBe('app.plumora.demo')
+    if (oldEngine) {
+      vi.stubGlobal('DecompressionStream', class {
+        constructor(format: string) {
+          throw new TypeError(`Unsupported compression format: '${format}'`)
+        }
+      })
+    }
+    try {
+      expect(await packageNameOf(zip)).toBe('app.plumora.demo')
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 

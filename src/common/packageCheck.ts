@@ -98,14 +98,21 @@ export function isAndroidPackage(bytes: Uint8Array): boolean {
 }
 
 async function inflateRaw(data: Uint8Array): Promise<Uint8Array | null> {
-  if (typeof DecompressionStream === 'undefined')
-    return null
+  if (typeof DecompressionStream !== 'undefined') {
+    try {
+      const body = new Response(data as BodyInit).body
+      if (body) {
+        const stream = body.pipeThrough(new DecompressionStream('deflate-raw'))
+        return new Uint8Array(await new Response(stream).arrayBuffer())
+      }
+    }
+    catch {
+      // Older engines know only gzip and deflate here; the bundled decoder below reads it.
+    }
+  }
   try {
-    const body = new Response(data as BodyInit).body
-    if (!body)
-      return null
-    const stream = body.pipeThrough(new DecompressionStream('deflate-raw'))
-    return new Uint8Array(await new Response(stream).arrayBuffer())
+    const { inflateSync } = await import('fflate')
+    return inflateSync(data)
   }
   catch {
     return null
