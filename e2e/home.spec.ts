@@ -18,12 +18,6 @@ async function openHome(page: Page, storage: Record<string, unknown>): Promise<L
 }
 
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-/** The bytes of a data address, as text. */
-function decoded(address: string): string {
-  const comma = address.indexOf(',')
-  const body = address.slice(comma + 1)
-  return /;base64$/i.test(address.slice(0, comma)) ? Buffer.from(body, 'base64').toString() : decodeURIComponent(body)
-}
 const box = (screen: Locator, kind: string) => screen.locator(`.qo-mould__box[data-kind="${kind}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
@@ -274,18 +268,7 @@ test('template pictures are saved once and drawn from the saved copy at the next
   await openApp(page, '', { keepStorage: true })
   await expectRoute(page, '/pages/index')
   const slide = box(topScreen(page), 'carousel').locator('.qo-carousel__img').first()
-  // The saved copy is drawn through an object address of its bytes, so it never holds up the paint.
-  await expect(slide).toHaveAttribute('src', /^blob:/)
-  await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  const drawn = await slide.evaluate(async (img: HTMLImageElement) => {
-    const blob = await (await fetch(img.src)).blob()
-    return new Promise<string>((resolve) => {
-      const reader = new FileReader()
-      reader.onload = () => resolve(String(reader.result))
-      reader.readAsDataURL(blob)
-    })
-  })
-  expect(Buffer.from(drawn.split(',')[1], 'base64').toString()).toBe(decoded(copy))
+  await expect(slide).toHaveAttribute('src', copy)
   // The background is always taken from its address.
   await expect(topScreen(page).locator('.qo-home__bg')).toHaveAttribute('src', `${baseURL}/static/home-bg.svg`)
   expect(pictures).not.toContain('/static/banner1.svg')

@@ -76,29 +76,12 @@ describe('image cache', () => {
 
   it('returns the address, downloads once per call, and the saved copy after the save', async () => {
     const dl = vi.spyOn(platformHttp, 'downloadFile').mockResolvedValue({ statusCode: 200, tempFilePath: '_temp/1' })
-    vi.spyOn(platformHttp, 'saveFile').mockResolvedValue({ savedFilePath: 'data:image/png;base64,AAE=' })
-    const made: Blob[] = []
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((obj: Blob | MediaSource) => {
-      made.push(obj as Blob)
-      return `blob:test/${made.length}`
-    })
+    vi.spyOn(platformHttp, 'saveFile').mockResolvedValue({ savedFilePath: 'data:image/png;base64,AA' })
     const url = 'https://pics.example/a.png?v=1'
     expect(getImageCache(url)).toBe(url)
     expect(getImageCache(url)).toBe(url)
     expect(dl).toHaveBeenCalledTimes(2)
-    // The saved copy is handed out as an object address of the same bytes, the same one each time.
-    await vi.waitFor(() => expect(getImageCache(url)).toBe('blob:test/1'))
-    const downloads = dl.mock.calls.length
-    expect(getImageCache(url)).toBe('blob:test/1')
-    expect(dl).toHaveBeenCalledTimes(downloads)
-    expect(made).toHaveLength(1)
-    expect(made[0].type).toBe('image/png')
-    const bytes = await new Promise<ArrayBuffer>((resolve) => {
-      const reader = new FileReader()
-      reader.onload = () => resolve(reader.result as ArrayBuffer)
-      reader.readAsArrayBuffer(made[0])
-    })
-    expect([...new Uint8Array(bytes)]).toEqual([0, 1])
+    await vi.waitFor(() => expect(getImageCache(url)).toBe('data:image/png;base64,AA'))
   })
 
   it('writes nothing for a status other than 200', async () => {

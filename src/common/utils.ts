@@ -4,15 +4,10 @@ import { downloadFile as platformDownload, saveFile } from '@/platform/http'
 import { debugLog } from '@/platform/log'
 import { modal } from '@/platform/messages'
 import { navigateTo } from '@/platform/navigation'
-import { savedFileUrl } from '@/platform/pictures'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
 
 const CACHEABLE = /^https?:\/\//i
-
-// Pictures already handed out as object addresses, by their web address, so a screen that draws
-// the same picture again neither reads storage nor converts the copy again.
-const drawable = new Map<string, string>()
 
 /**
  * The saved local copy of a picture, else the address itself (and a download starts). Only
@@ -23,16 +18,9 @@ export function getImageCache<T extends string | null | undefined>(address: T): 
     return address
   if (!CACHEABLE.test(address))
     return address
-  const known = drawable.get(address)
-  if (known !== undefined)
-    return known
   const saved = storage.get(address)
-  if (typeof saved === 'string' && saved !== '') {
-    const url = savedFileUrl(saved)
-    if (url !== saved)
-      drawable.set(address, url)
-    return url
-  }
+  if (typeof saved === 'string' && saved !== '')
+    return saved
   void downloadFile(address)
   return address
 }

@@ -233,10 +233,7 @@ describe('pictures and template values', () => {
       { type: 'grid', id: 5, imgsData: one('grid') },
       { type: 'quickList', id: 6, imgsData: one('list') },
     ])
-    const srcs = w.findAll('img').map(i => i.attributes('src') ?? '')
-    // The saved copy is drawn through one object address of its bytes.
-    expect(srcs[0]).toMatch(/^blob:/)
-    expect(srcs).toEqual([srcs[0], srcs[0], srcs[0], srcs[0], pic('grid'), pic('list')])
+    expect(w.findAll('img').map(i => i.attributes('src'))).toEqual([saved, saved, saved, saved, pic('grid'), pic('list')])
   })
 
   it('draws no picture for an address that is not http or https', () => {

@@ -106,7 +106,7 @@ export function cachedPicture(v: unknown): string {
   const src = getImageCache(address)
   if (typeof src !== 'string')
     return ''
-  return webAddress(src) || (/^(?:data:image\/[\w.+-]+[;,]|blob:)/i.test(src) ? src : '')
+  return webAddress(src) || (/^data:image\/[\w.+-]+[;,]/i.test(src) ? src : '')
 }
 
 /** A template picture taken straight from its address. */
