@@ -142,6 +142,20 @@ test('a cancelled sheet creates no order and leaves the user on checkout', async
   await expect(screen(page).locator('[data-testid=confirm-pay]')).toBeEnabled()
 })
 
+test('the back key cancels an open sheet and stays on checkout without the leave pop-up', async ({ page, request }) => {
+  await openCheckout(page, request, 2)
+  await screen(page).locator('[data-testid=confirm-pay]').click()
+  const sheet = page.locator('[data-testid=payment-sheet]')
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(toast(page)).toHaveText('支付失败：requestPayment:fail cancel')
+  await expectRoute(page, CHECKOUT)
+  await expect(page.getByText('确认离开').first()).toBeHidden()
+  expect(await orders(request)).toEqual([])
+  await expect(screen(page).locator('[data-testid=confirm-pay]')).toBeEnabled()
+})
+
 test.describe('a trade that is not settled creates no order', () => {
   test.beforeEach(async ({ request }) => {
     await request.post('/app-api/__test/payments', { data: { settle: false } })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountStack, settle } from '@/test/harness'
 import type { VueWrapper } from '@vue/test-utils'
-import { addNavigationGuard, getStack, navigateBack, navigateTo, parseQuery, reLaunch, redirectTo, safeDecode, splitUrl } from './navigation'
+import { addNavigationGuard, getStack, holdBackPress, navigateBack, navigateTo, parseQuery, reLaunch, redirectTo, safeDecode, splitUrl } from './navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './screen'
 
 let log: string[] = []
@@ -111,6 +111,24 @@ describe('screen stack lifecycle', () => {
     await settle()
     expect(navigateBack().cancelled).toBe(true)
     expect(getStack().map(e => e.path)).toEqual(['/a', '/g'])
+  })
+
+  it('the back key closes an open device layer first; the app\'s own back calls pass it by', async () => {
+    await reLaunch({ url: '/a' })
+    await navigateTo({ url: '/b?n=1' })
+    await settle()
+    const closed: string[] = []
+    const release = holdBackPress(() => closed.push('sheet'))
+    expect(navigateBack({}, true).cancelled).toBe(true)
+    expect(closed).toEqual(['sheet'])
+    expect(getStack().map(e => e.path)).toEqual(['/a', '/b'])
+    release()
+    expect(navigateBack({}, true).ok).toBe(true)
+    expect(closed).toEqual(['sheet'])
+    await navigateTo({ url: '/b?n=2' })
+    holdBackPress(() => closed.push('again'))
+    expect(navigateBack().ok).toBe(true)
+    expect(closed).toEqual(['sheet'])
   })
 
   it('before-hooks can cancel any opening and may themselves push', async () => {

@@ -231,17 +231,34 @@ export function switchTab(o: { url: string }): Promise<NavResult> {
   return open('switchTab', o.url)
 }
 
+// Layers of the device's own (a system sheet) that the back key closes before it reaches a screen.
+const backLayers: (() => void)[] = []
+
+/**
+ * While a device layer is open, the back key closes it (`close` runs) instead of going back.
+ * Returns the function that takes the layer away again.
+ */
+export function holdBackPress(close: () => void): () => void {
+  backLayers.push(close)
+  return () => {
+    const i = backLayers.indexOf(close)
+    if (i >= 0)
+      backLayers.splice(i, 1)
+  }
+}
+
 /** Goes back `delta` screens (at least one, never past the bottom screen). */
 export function navigateBack(o: { delta?: number } = {}, fromBrowser = false): NavResult {
   const top = getTop()
   if (!top || stack.length < 2)
     return { ok: false, errMsg: 'navigateBack:fail cannot go back' }
-  for (const fn of top.hooks.backPress) {
-    if (fn() === true) {
-      if (fromBrowser)
-        browserLocation.mirror(top.fullPath, stack.length, 'push')
-      return { ok: false, cancelled: true, errMsg: 'navigateBack:fail cancelled' }
-    }
+  // The back key closes a device layer first; the app's own calls are not the back key.
+  const layer = fromBrowser ? backLayers.at(-1) : undefined
+  layer?.()
+  if (layer !== undefined || top.hooks.backPress.some(fn => fn() === true)) {
+    if (fromBrowser)
+      browserLocation.mirror(top.fullPath, stack.length, 'push')
+    return { ok: false, cancelled: true, errMsg: 'navigateBack:fail cancelled' }
   }
   const delta = Math.min(Math.max(1, Math.floor(o.delta ?? 1)), stack.length - 1)
   for (let i = 0; i < delta; i++) {
@@ -343,6 +360,7 @@ export async function startApp(launch: LaunchOptions, entryPath: string): Promis
 export function resetNavigation(): void {
   stack.splice(0, stack.length)
   guards.splice(0, guards.length)
+  backLayers.length = 0
   appHooks.launch.length = 0
   appHooks.show.length = 0
   appHooks.hide.length = 0
