@@ -256,8 +256,8 @@ test('a sub-page opens by its stored id and keeps its template when returned to'
 test('template pictures are saved once and drawn from the saved copy at the next start', async ({ page, request, baseURL }) => {
   const storage = await signedInStorage(request)
   await openHome(page, storage)
-  const banner = `${baseURL}/static/banner1.svg`
-  await expect.poll(() => stored(page, banner)).toMatch(/^data:image\/svg\+xml/)
+  const banner = `${baseURL}/static/banner1.webp`
+  await expect.poll(() => stored(page, banner)).toMatch(/^data:image\/webp/)
   const copy = await stored(page, banner) as string
 
   const pictures: string[] = []
@@ -270,6 +270,6 @@ test('template pictures are saved once and drawn from the saved copy at the next
   const slide = box(topScreen(page), 'carousel').locator('.qo-carousel__img').first()
   await expect(slide).toHaveAttribute('src', copy)
   // The background is always taken from its address.
-  await expect(topScreen(page).locator('.qo-home__bg')).toHaveAttribute('src', `${baseURL}/static/home-bg.svg`)
-  expect(pictures).not.toContain('/static/banner1.svg')
+  await expect(topScreen(page).locator('.qo-home__bg')).toHaveAttribute('src', `${baseURL}/static/home-bg.webp`)
+  expect(pictures).not.toContain('/static/banner1.webp')
 })

@@ -46,7 +46,7 @@ describe('shell endpoints', () => {
     expect(body).toMatchObject({ code: 200, msg: '操作成功' })
     const profile = body.data as Record<string, unknown>
     expect(profile).not.toHaveProperty('userId')
-    expect(profile).toMatchObject({ nick: '游客', avatar: `${ORIGIN}/static/avatar.svg` })
+    expect(profile).toMatchObject({ nick: '游客', avatar: `${ORIGIN}/static/avatar.webp` })
     expect(profile.token).toMatch(/^[0-9a-f]{48}$/)
 
     const again = (await api(app, 'GET', '/login/touristLogin')).json().data as Record<string, unknown>
@@ -59,7 +59,7 @@ describe('shell endpoints', () => {
     expect(body).not.toHaveProperty('code')
     expect(body).toMatchObject({ host: expect.any(String), nowHost: expect.any(String), userName: expect.any(String), h5AppId: expect.any(String) })
     expect(JSON.parse(body.packConfiguration as string)).toEqual({
-      appConfiguration: { appSplashscreen: `${ORIGIN}/static/splash.svg`, appIcons: `${ORIGIN}/static/logo.svg` },
+      appConfiguration: { appSplashscreen: `${ORIGIN}/static/splash.webp`, appIcons: `${ORIGIN}/static/logo.webp` },
       manifestJsonData: { name: 'Plumora' },
     })
   })
@@ -168,20 +168,22 @@ describe('decoration templates', () => {
     ])
     const text = replies.map(r => r.body).join('\n')
     expect(text).not.toContain('{{host}}')
-    const names = new Set([...text.matchAll(/http:\/\/plumora\.test:8080\/static\/([\w.-]+\.(?:svg|png))\b/g)].map(m => m[1]))
+    const names = new Set([...text.matchAll(/http:\/\/plumora\.test:8080\/static\/([\w.-]+\.(?:svg|png|webp))\b/g)].map(m => m[1]))
     expect(names.size).toBeGreaterThan(20)
     for (const name of [...names, '405.png', '406.png', 'CurrentlyUnavailable.png']) {
       const res = await app.inject({ method: 'GET', url: `/static/${name}` })
       expect(res.statusCode, name).toBe(200)
-      expect(res.headers['content-type'], name).toMatch(name.endsWith('.svg') ? /^image\/svg\+xml/ : /^image\/png/)
+      expect(res.headers['content-type'], name).toMatch(name.endsWith('.webp') ? /^image\/webp/ : name.endsWith('.svg') ? /^image\/svg\+xml/ : /^image\/png/)
       if (name.endsWith('.png'))
         expect(res.rawPayload.subarray(0, 8).toString('hex'), name).toBe('89504e470d0a1a0a')
+      if (name.endsWith('.webp'))
+        expect(res.rawPayload.subarray(8, 12).toString(), name).toBe('WEBP')
     }
   })
 
   it.each([
-    ['127.0.0.1:5173', 'http://127.0.0.1:5173/static/logo.svg'],
-    ['evil"host', '/static/logo.svg'],
+    ['127.0.0.1:5173', 'http://127.0.0.1:5173/static/logo.webp'],
+    ['evil"host', '/static/logo.webp'],
   ])('builds picture addresses from the host header %s', async (host, expected) => {
     const app = await server()
     const res = await app.inject({ method: 'GET', url: '/app-api/sysUser/selectSysUser', headers: { ...apiHeaders(), host } })

@@ -10,7 +10,7 @@ function guestProfile(token: string): LoginProfile {
     token,
     phone: '',
     nick: '游客',
-    avatar: picture('avatar.svg'),
+    avatar: picture('avatar.webp'),
     invitationCode: '',
     user: { sex: 0, izRecommend: 0 },
   }
@@ -109,7 +109,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       userId,
       phone,
       nick: `用户${phone.slice(-4)}`,
-      avatar: picture('avatar.svg'),
+      avatar: picture('avatar.webp'),
       invitationCode: newInvitationCode(),
       user: { sex: 0, izRecommend: 0 },
       credential: { salt: '', hash: '' },
