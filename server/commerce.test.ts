@@ -88,6 +88,22 @@ describe('orders', () => {
     const paid = await paidWechatTrade('20')
     expect((await call('POST', '/video/buy', { ...video, orderNo: paid })).json.msg).toBe('支付金额与订单金额不符')
   })
+
+  it('orders that name no trade claim a settled trade of the user for the part paid online', async () => {
+    const pack = '/integralProduct/addIntegralCount?integralProductId=ip-02'
+    const card = { buyNum: 2, unitPrice: '10', totalMoney: '20', balance: '0', cash: '20' }
+    // Nothing paid: neither the package (25 yuan, none of it from the wallet) nor the cards.
+    expect((await call('GET', `${pack}&userCount=0`)).json.msg).toBe('支付记录不存在或未支付')
+    expect((await call('POST', '/orderCard/addOrderAndCard', card)).json.msg).toBe('支付记录不存在或未支付')
+    await paidWechatTrade('20')
+    expect((await call('GET', `${pack}&userCount=0`)).json.msg).toBe('支付记录不存在或未支付')
+    expect((await call('POST', '/orderCard/addOrderAndCard', card)).json.code).toBe(200)
+    // That trade now backs the cards and is not taken again.
+    expect((await call('POST', '/orderCard/addOrderAndCard', card)).json.msg).toBe('支付记录不存在或未支付')
+    await paidWechatTrade('5')
+    expect((await call('GET', `${pack}&userCount=20`)).json.code).toBe(200)
+    expect(await balance()).toBe('1868.88')
+  })
 })
 
 describe('payment providers', () => {

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyRecord, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { PLATFORM_BALANCE, RECHARGE_PACKAGES, SKU_STOCK, TOPUPS_UNDER_WAY } from '../fixtures/commerce'
 import { userAddress } from './address'
-import { claimTrade } from './payment'
+import { claimTrade, claimUnnamedTrade } from './payment'
 import { toFen, walletOf } from './wallet'
 
 export type OrderKind = 'agentCard' | 'agentLevel' | 'video' | 'electricity' | 'membership' | 'rechargePackage' | 'phone' | 'pointsMall' | 'selfBuiltMall' | 'travel'
@@ -62,7 +62,10 @@ interface Charge {
   cash?: unknown
   /** The settled trade's number when part was paid online. */
   tradeNo?: unknown
-  /** Whether this kind of order names its trade; those that do are refused without one. */
+  /**
+   * Whether this kind of order names its trade; those that do are refused without one, and for
+   * those that don't, a settled trade of the user for the online part is claimed.
+   */
   namesTrade: boolean
   points?: number
 }
@@ -92,8 +95,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!(points >= 0) || points > wallet.integralBalance)
       return '积分不足'
     const paidOnline = cash === undefined ? present(c.tradeNo) : cash > 0
-    if (paidOnline && c.namesTrade) {
-      const refused = claimTrade(ctx, user, c.tradeNo, orderNo, cash)
+    if (paidOnline) {
+      const refused = c.namesTrade ? claimTrade(ctx, user, c.tradeNo, orderNo, cash) : claimUnnamedTrade(ctx, user, orderNo, cash ?? 0)
       if (refused)
         return refused
     }
@@ -261,9 +264,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return fail('套餐不存在')
     const orderNo = nextOrderNo('TC')
     const used = queryText(req, 'userCount')
-    if (fenOrZero(used) > toFen(pack.nowPrice))
+    const online = toFen(pack.nowPrice) - fenOrZero(used)
+    if (!(online >= 0))
       return fail('订单金额有误')
-    const refused = placeOrder(user, 'rechargePackage', orderNo, { integralProductId: pack.id, userCount: used }, { balance: used, namesTrade: false })
+    // The request names no trade: the part not taken from the wallet must have been paid online.
+    const refused = placeOrder(user, 'rechargePackage', orderNo, { integralProductId: pack.id, userCount: used }, { balance: used, cash: (online / 100).toFixed(2), namesTrade: false })
     if (refused)
       return fail(refused)
     const wallet = walletOf(ctx, user)

@@ -100,6 +100,20 @@ export function claimTrade(ctx: ServerContext, user: UserRecord, outTradeNo: unk
   return null
 }
 
+/**
+ * For the order requests that name no trade: claims the user's newest settled trade of exactly
+ * `cashFen` that backs no order yet. The refusal text, or null when one was claimed.
+ */
+export function claimUnnamedTrade(ctx: ServerContext, user: UserRecord, orderNo: string, cashFen: number): string | null {
+  const trades = [...paymentsOf(ctx).value.trades.values()]
+  const trade = trades.filter(t => t.userId === user.userId && t.paidAt && !t.usedBy && t.fen === cashFen)
+    .sort((a, b) => b.paidAt!.getTime() - a.paidAt!.getTime())[0]
+  if (!trade)
+    return '支付记录不存在或未支付'
+  trade.usedBy = orderNo
+  return null
+}
+
 // ---------------------------------------------------------------------------------------------
 // Alipay
 
