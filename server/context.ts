@@ -240,10 +240,6 @@ export class ServerContext {
     return token
   }
 
-  revokeToken(token: string): void {
-    this.accounts.value.sessions.delete(token)
-  }
-
   /** True when the `token` header belongs to a live session, guest or user. */
   hasSession(req: FastifyRequest): boolean {
     const token = headerText(req, 'token')
@@ -276,8 +272,13 @@ export class ServerContext {
     return passwordMatches(user.credential, password)
   }
 
+  /** A new password ends every session the user had: a token taken before the reset stops working. */
   setPassword(user: UserRecord, password: string): void {
     user.credential = hashPassword(password)
+    for (const [token, session] of this.accounts.value.sessions) {
+      if (session.userId === user.userId)
+        this.accounts.value.sessions.delete(token)
+    }
   }
 
   profileOf(user: UserRecord, token: string): LoginProfile {

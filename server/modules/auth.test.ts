@@ -73,6 +73,26 @@ describe('SMS codes', () => {
     expect((await call(app, 'POST', '/login/codeLogin', { phone: '13800138000', code })).json().code).toBe(500)
   })
 
+  it('sending again brings no fresh guesses: wrong tries and sends are counted per phone over an hour', async () => {
+    const app = await server()
+    const phone = '13800138000'
+    let code = ''
+    for (let round = 0; round < 2; round++) {
+      code = await sentCode(app, phone)
+      const wrong = code === '000000' ? '111111' : '000000'
+      for (let i = 0; i < 5; i++)
+        await call(app, 'POST', '/login/codeLogin', { phone, code: wrong })
+    }
+    code = await sentCode(app, phone)
+    // Ten wrong tries in the hour: even the right code is refused now.
+    expect((await call(app, 'POST', '/login/codeLogin', { phone, code })).json()).toMatchObject({ code: 500, data: '验证码错误或已失效' })
+    for (let i = 3; i < 10; i++)
+      expect((await call(app, 'POST', '/login/sendMsg', { phone })).json().code).toBe(200)
+    expect((await call(app, 'POST', '/login/sendMsg', { phone })).json()).toMatchObject({ code: 500, msg: '验证码发送过于频繁，请稍后再试' })
+    // Another phone is not held back.
+    expect((await call(app, 'POST', '/login/sendMsg', { phone: '13900000001' })).json().code).toBe(200)
+  })
+
   it('the route that reads codes exists only in test mode', async () => {
     const app = await server(false)
     await call(app, 'POST', '/login/sendMsg', { phone: '13800138000' })
@@ -108,12 +128,18 @@ describe('registration and reset', () => {
     expect((await call(app, 'POST', '/login/login', { phone: '13955556666', password: 'abc123' })).json()).toMatchObject({ code: 200, data: { phone: '13955556666' } })
   })
 
-  it('resets a password with a code', async () => {
+  it('resets a password with a code, and the sessions from before the reset end', async () => {
     const app = await server()
+    const before = ((await call(app, 'POST', '/login/login', { phone: '13800138000', password: demoPassword() })).json().data as { token: string }).token
+    const wallet = (token: string) => app.inject({ method: 'GET', url: '/app-api/system/appUserAccount/residueMoney/10001', headers: apiHeaders(token) }).then(r => r.json().code)
+    expect(await wallet(before)).toBe(200)
     const code = await sentCode(app, '13800138000')
     expect((await call(app, 'PUT', '/user/update', { phone: '13800138000', code, password: 'NewPass1' })).json().code).toBe(200)
+    expect(await wallet(before)).toBe(-1)
     expect((await call(app, 'POST', '/login/login', { phone: '13800138000', password: demoPassword() })).json().code).toBe(500)
-    expect((await call(app, 'POST', '/login/login', { phone: '13800138000', password: 'NewPass1' })).json().code).toBe(200)
+    const after = await call(app, 'POST', '/login/login', { phone: '13800138000', password: 'NewPass1' })
+    expect(after.json().code).toBe(200)
+    expect(await wallet((after.json().data as { token: string }).token)).toBe(200)
   })
 })
 

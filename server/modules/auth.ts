@@ -26,6 +26,11 @@ const PHONE_PATTERN = /^1\d{10}$/
 const PASSWORD_PATTERN = /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{6,18}$/
 const CODE_LIFETIME_MS = 5 * 60 * 1000
 const CODE_ATTEMPTS = 5
+// A fresh code brings fresh tries, so sends and wrong tries are also counted per phone over an
+// hour: guessing by sending again and again gets nowhere.
+const CODE_WINDOW_MS = 60 * 60 * 1000
+const SENDS_PER_WINDOW = 10
+const WRONG_TRIES_PER_WINDOW = 10
 const ONE_TAP_LIFETIME_MS = 2 * 60 * 1000
 
 interface SentCode {
@@ -44,6 +49,9 @@ interface LoginState {
   codes: Map<string, SentCode>
   /** The one-time password the one-tap road hands out, per phone. */
   oneTap: Map<string, OneTapSecret>
+  /** Per phone, when codes were sent and when wrong codes were tried, within the last hour. */
+  sends: Map<string, number[]>
+  wrongTries: Map<string, number[]>
   nextUserId: number
 }
 
@@ -66,16 +74,30 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   )
   const login = ctx.defineState<LoginState>(
     'login',
-    () => ({ codes: new Map(), oneTap: new Map(), nextUserId: 20001 }),
+    () => ({ codes: new Map(), oneTap: new Map(), sends: new Map(), wrongTries: new Map(), nextUserId: 20001 }),
     value => ({ codes: value.codes.size, oneTap: value.oneTap.size }),
   )
 
-  function sendCode(phone: string): void {
+  /** The times of `phone` in `log` within the last hour, older ones dropped. */
+  function recent(log: Map<string, number[]>, phone: string): number[] {
+    const since = Date.now() - CODE_WINDOW_MS
+    const times = (log.get(phone) ?? []).filter(t => t > since)
+    log.set(phone, times)
+    return times
+  }
+
+  /** Sends a code, unless this phone has had its share within the hour; false then. */
+  function sendCode(phone: string): boolean {
+    const sends = recent(login.value.sends, phone)
+    if (sends.length >= SENDS_PER_WINDOW)
+      return false
+    sends.push(Date.now())
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     login.value.codes.set(phone, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, attemptsLeft: CODE_ATTEMPTS })
     // This backend has no SMS gateway: the code it would send goes to its own console instead.
     if (!process.env.VITEST)
       console.info(`[sms] ${maskPhone(phone)} 验证码 ${code}`)
+    return true
   }
 
   /** True once per sent code; wrong tries use the code up after a few attempts. */
@@ -83,7 +105,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const sent = login.value.codes.get(phone)
     if (!sent || sent.expiresAt < Date.now())
       return false
+    const wrong = recent(login.value.wrongTries, phone)
+    if (wrong.length >= WRONG_TRIES_PER_WINDOW)
+      return false
     if (sent.code !== code) {
+      wrong.push(Date.now())
       sent.attemptsLeft--
       if (sent.attemptsLeft <= 0)
         login.value.codes.delete(phone)
@@ -158,7 +184,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const phone = text(bodyRecord(req), 'phone')
     if (!PHONE_PATTERN.test(phone))
       return refuse('手机号格式不正确')
-    sendCode(phone)
+    if (!sendCode(phone))
+      return refuse('验证码发送过于频繁，请稍后再试')
     return ok(null)
   })
 
