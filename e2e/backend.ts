@@ -7,7 +7,7 @@ import { test as base } from '@playwright/test'
 // The server picks a free port and prints its address.
 async function startBackend(dist: string): Promise<{ url: string, child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TEST_MODE: '1', DIST_DIR: dist, LATENCY_MS: '0' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TEST_MODE: '1', DIST_DIR: dist, LATENCY_MS: '0', DATA_FILE: ':memory:' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const url = await new Promise<string>((resolve, reject) => {

@@ -27,6 +27,8 @@ export interface ServerOptions {
   distDir?: string
   /** How the latency is waited for; tests pass a recorder instead of a real timer. */
   delay?: (ms: number) => Promise<void>
+  /** The database file; ":memory:" (the default) keeps nothing. */
+  dataFile?: string
 }
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url))
@@ -123,9 +125,10 @@ function registerTestRoutes(api: FastifyInstance, ctx: ServerContext): void {
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>'
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const ctx = new ServerContext({ testMode: opts.testMode })
+  const ctx = new ServerContext({ testMode: opts.testMode, dataFile: opts.dataFile })
   const app = Fastify({ logger: false })
   app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => ctx.close())
 
   await app.register(cors, {
     origin: true,

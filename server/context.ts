@@ -1,5 +1,8 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { CORE_SCHEMA } from './coreSchema'
+import { applySchema, type Db, ensureMigrationTable, openDatabase, type Schema } from './db'
+import { DEMO_WALLETS } from './fixtures/commerce'
 import { DEMO_USERS, type UserFixture } from './fixtures/users'
 
 export { HOST_PLACEHOLDER, picture } from './fixtures/pictures'
@@ -162,7 +165,41 @@ interface SliceEntry {
 
 export interface ServerContextOptions {
   testMode?: boolean
+  /** The database file; ":memory:" (the default) keeps nothing past the process. */
+  dataFile?: string
 }
+
+// Fills the shared tables of an empty database with the demo accounts and what they hold.
+function seedCore(db: Db): void {
+  const now = new Date().toISOString()
+  const user = db.prepare(`INSERT INTO users (user_id, phone, nick, avatar, invitation_code, sex, iz_recommend, pw_salt, pw_hash, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const asset = db.prepare('INSERT INTO asset_amounts (user_id, asset, amount) VALUES (?, ?, ?)')
+  const entry = db.prepare(`INSERT INTO ledger (user_id, asset, delta, amount_after, kind, ref, note, created_at)
+    VALUES (?, ?, ?, ?, 'seed', '', '', ?)`)
+  const membership = db.prepare('INSERT INTO memberships (user_id, tier_id, starts_at, ends_at) VALUES (?, ?, ?, ?)')
+  for (const fixture of DEMO_USERS) {
+    const credential = fixtureCredential(fixture)
+    user.run(fixture.userId, fixture.phone, fixture.nick, fixture.avatar, fixture.invitationCode, fixture.user.sex, fixture.user.izRecommend, credential.salt, credential.hash, now)
+    const wallet = Object.hasOwn(DEMO_WALLETS, fixture.userId) ? DEMO_WALLETS[fixture.userId] : undefined
+    if (!wallet)
+      continue
+    const [yuan, fraction = ''] = wallet.remaining.split('.')
+    const amounts: [string, number][] = [
+      ['balance', Number(yuan) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2))],
+      ['points', wallet.integralBalance],
+      ['trips', wallet.tripCount],
+    ]
+    for (const [name, amount] of amounts) {
+      asset.run(fixture.userId, name, amount)
+      entry.run(fixture.userId, name, amount, amount, now)
+    }
+    if (wallet.vipValid)
+      membership.run(fixture.userId, 'vip-1', now, new Date(Date.now() + 365 * 86_400_000).toISOString())
+  }
+}
+
+const CORE_WITH_SEED: Schema = { ...CORE_SCHEMA, seed: seedCore }
 
 /**
  * All in-memory state of one server instance, fresh at each start. Modules keep their own state
@@ -172,9 +209,15 @@ export class ServerContext {
   readonly testMode: boolean
   private readonly slices = new Map<string, SliceEntry>()
   private readonly accounts: StateSlice<AccountsState>
+  private readonly dataFile: string
+  private readonly schemas: Schema[] = [CORE_WITH_SEED]
+  private database: Db
 
   constructor(options: ServerContextOptions = {}) {
     this.testMode = options.testMode ?? false
+    this.dataFile = options.dataFile ?? ':memory:'
+    this.database = openDatabase(this.dataFile)
+    applySchema(this.database, CORE_WITH_SEED)
     this.accounts = this.defineState('accounts', freshAccounts, (state) => {
       let guests = 0
       for (const session of state.sessions.values()) {
@@ -201,10 +244,45 @@ export class ServerContext {
     }
   }
 
-  /** Brings every slice back to its fixtures; all tokens become unknown. */
+  /** The database behind this server. Read it at each use: a reset replaces it. */
+  get db(): Db {
+    return this.database
+  }
+
+  /** Applies a module's migrations (and its seed into an empty database); kept for resets. */
+  defineSchema(schema: Schema): void {
+    if (this.schemas.some(s => s.module === schema.module))
+      throw new Error(`schema "${schema.module}" is defined twice`)
+    this.schemas.push(schema)
+    applySchema(this.database, schema)
+  }
+
+  /** Runs `fn` in one transaction: all of it happens, or none of it. */
+  tx<T>(fn: () => T): T {
+    return this.database.transaction(fn)()
+  }
+
+  close(): void {
+    if (this.database.open)
+      this.database.close()
+  }
+
+  /** Brings every slice and table back to its fixtures; all tokens become unknown. */
   reset(): void {
     for (const entry of this.slices.values())
       entry.value = entry.create()
+    // Every table is dropped and built again from the migrations and seeds.
+    const db = this.database
+    db.pragma('foreign_keys = OFF')
+    const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]
+    db.transaction(() => {
+      for (const { name } of tables)
+        db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`)
+    })()
+    db.pragma('foreign_keys = ON')
+    ensureMigrationTable(db)
+    for (const schema of this.schemas)
+      applySchema(db, schema)
   }
 
   summary(): Record<string, unknown> {

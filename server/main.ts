@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import { buildServer } from './app'
+import { dataFileFromEnv } from './db'
 
 function intFromEnv(name: string, fallback: number): number {
   const raw = process.env[name]
@@ -17,7 +18,8 @@ const latencyMs = intFromEnv('LATENCY_MS', 0)
 const testMode = process.env.TEST_MODE === '1'
 
 const distDir = process.env.DIST_DIR || undefined
-const app = await buildServer({ latencyMs, testMode, distDir })
+const dataFile = dataFileFromEnv()
+const app = await buildServer({ latencyMs, testMode, distDir, dataFile })
 await app.listen({ host, port })
 
 if (!process.env.DEMO_PASSWORD && !['127.0.0.1', 'localhost', '::1'].includes(host))
