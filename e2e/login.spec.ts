@@ -286,8 +286,11 @@ test('one-tap login: without the carrier service the pre-check fails; with it th
     switches.oneTap = true
     switches.oneTapPhone = '13712345678'
   })
+  // The carrier stand-in signs a token for the SIM's number; the backend takes the number from it.
+  const register = page.waitForRequest(req => new URL(req.url()).pathname.endsWith('/login/appRegister'))
   await oneTap.click()
+  expect((await register).postDataJSON()).toMatchObject({ phone: '13712345678', accessToken: expect.stringMatching(/^ct1\./) })
   await expectSignedIn(page, '13712345678')
   const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }))
-  expect(everything).not.toContain('standin-')
+  expect(everything).not.toContain('ct1.')
 })

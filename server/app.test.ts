@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
-import { demoPassword, hashPassword, ok } from './context'
+import { demoPassword, GUEST_SESSIONS_PER_CLIENT, hashPassword, ok } from './context'
 import { DEMO_USER_ID } from './fixtures/users'
 import { ROUTES } from './fixtures/routes'
 import { apiHeaders } from './testing'
@@ -17,7 +17,7 @@ let open: FastifyInstance[] = []
 
 async function server(opts: ServerOptions = {}): Promise<FastifyInstance> {
   // An empty dist directory keeps the tests independent of whether the client was built.
-  const app = await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), ...opts })
+  const app = await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), publicOrigin: ORIGIN, ...opts })
   open.push(app)
   return app
 }
@@ -104,7 +104,7 @@ describe('shell endpoints', () => {
     },
   )
 
-  it.each(['2', '8', '99', 'abc', ''])('sends "" for app-user-config type "%s", which has no settings', async (type) => {
+  it.each(['99', '999', '-1', '1.5', 'abc', '__proto__', ''])('sends "" for app-user-config type "%s", which has no settings', async (type) => {
     const app = await server()
     expect((await api(app, 'GET', `/appUserConfig/getAppUserConfig?type=${type}`)).json()).toMatchObject({ code: 200, data: '' })
   })
@@ -181,13 +181,18 @@ describe('decoration templates', () => {
     }
   })
 
-  it.each([
-    ['127.0.0.1:5173', 'http://127.0.0.1:5173/static/logo.webp'],
-    ['evil"host', '/static/logo.webp'],
-  ])('builds picture addresses from the host header %s', async (host, expected) => {
+  it.each(['127.0.0.1:5173', 'evil.example', 'evil"host'])('builds picture addresses on the public origin whatever the host header says (%s)', async (host) => {
     const app = await server()
     const res = await app.inject({ method: 'GET', url: '/app-api/sysUser/selectSysUser', headers: { ...apiHeaders(), host } })
-    expect(JSON.parse(res.json().packConfiguration).appConfiguration.appIcons).toBe(expected)
+    expect(JSON.parse(res.json().packConfiguration).appConfiguration.appIcons).toBe(`${ORIGIN}/static/logo.webp`)
+  })
+
+  it('builds them on the listening address when no public origin is set', async () => {
+    const app = await server({ publicOrigin: undefined })
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const port = (app.server.address() as { port: number }).port
+    const res = await app.inject({ method: 'GET', url: '/app-api/sysUser/selectSysUser', headers: { ...apiHeaders(), host: 'evil.example' } })
+    expect(JSON.parse(res.json().packConfiguration).appConfiguration.appIcons).toBe(`http://127.0.0.1:${port}/static/logo.webp`)
   })
 })
 
@@ -228,18 +233,50 @@ describe('sessions', () => {
 
   it('keeps only a salted hash of the demo password', async () => {
     const app = await server()
-    const user = app.ctx.users.get(DEMO_USER_ID)!
+    const user = app.ctx.userById(DEMO_USER_ID)!
     expect(user).toMatchObject({ phone: '13800138000', nick: '演示用户', invitationCode: 'PLM8888', user: { sex: 1, izRecommend: 1 } })
-    expect(JSON.stringify(user)).not.toContain(demoPassword())
-    expect(app.ctx.verifyPassword(user, demoPassword())).toBe(true)
-    expect(app.ctx.verifyPassword(user, `${demoPassword()}x`)).toBe(false)
-    expect(hashPassword('same').hash).not.toBe(hashPassword('same').hash)
+    const row = app.ctx.db.prepare('SELECT * FROM users WHERE user_id = ?').get(DEMO_USER_ID)
+    expect(JSON.stringify(row)).not.toContain(demoPassword())
+    expect(await app.ctx.verifyPassword(user, demoPassword())).toBe(true)
+    expect(await app.ctx.verifyPassword(user, `${demoPassword()}x`)).toBe(false)
+    expect((await hashPassword('same')).hash).not.toBe((await hashPassword('same')).hash)
+  })
+
+  it('keeps sessions by a hash of their token, and lets guests expire sooner than users', async () => {
+    const app = await server()
+    const userToken = app.ctx.issueToken(DEMO_USER_ID)
+    const guest = await guestToken(app)
+    const rows = app.ctx.db.prepare('SELECT token, user_id, created_at, expires_at FROM sessions').all() as { token: string, user_id: number | null, created_at: string, expires_at: string }[]
+    expect(JSON.stringify(rows)).not.toContain(userToken)
+    expect(JSON.stringify(rows)).not.toContain(guest)
+    const life = (r: { created_at: string, expires_at: string }) => Date.parse(r.expires_at) - Date.parse(r.created_at)
+    expect(life(rows.find(r => r.user_id === null)!)).toBeLessThan(life(rows.find(r => r.user_id === DEMO_USER_ID)!))
+    expect(app.ctx.currentUser({ headers: { token: userToken } } as never)).not.toBeNull()
+    // An expired session signs nobody in.
+    app.ctx.db.prepare('UPDATE sessions SET expires_at = ?').run(new Date(Date.now() - 1000).toISOString())
+    expect(app.ctx.currentUser({ headers: { token: userToken } } as never)).toBeNull()
+    expect(app.ctx.hasSession({ headers: { token: guest } } as never)).toBe(false)
+  })
+
+  it('keeps only the newest guest sessions of one client address', async () => {
+    const app = await server()
+    for (let i = 0; i < 60; i++)
+      await api(app, 'GET', '/login/touristLogin')
+    expect((app.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id IS NULL').get() as { n: number }).n).toBe(GUEST_SESSIONS_PER_CLIENT)
+  })
+
+  it('ends the sessions of a user but the one kept', async () => {
+    const app = await withProbe()
+    const [a, b, c] = [app.ctx.issueToken(DEMO_USER_ID), app.ctx.issueToken(DEMO_USER_ID), app.ctx.issueToken(DEMO_USER_ID)]
+    app.ctx.endSessions(DEMO_USER_ID, b)
+    const codes = await Promise.all([a, b, c].map(async t => (await app.inject({ method: 'GET', url: '/probe', headers: apiHeaders(t) })).json().code))
+    expect(codes).toEqual([-1, 200, -1])
   })
 })
 
 describe('server frame', () => {
-  it('allows the client headers in a CORS preflight', async () => {
-    const app = await server()
+  it('allows the client headers in a CORS preflight from the app origin', async () => {
+    const app = await server({ appOrigins: ['http://localhost:5173'] })
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/app-api/login/touristLogin',
@@ -253,6 +290,39 @@ describe('server frame', () => {
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173')
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/)
     expect(allowed).toEqual(expect.arrayContaining(['domainname', 'source', 'token', 'content-type']))
+  })
+
+  it.each([
+    ['another site', {}, 'https://evil.example'],
+    ['an origin not configured', { appOrigins: ['https://app.tenant.example'] }, 'http://localhost:5173'],
+  ])('allows no CORS for %s', async (_label, opts, origin) => {
+    const app = await server(opts)
+    const res = await app.inject({ method: 'OPTIONS', url: '/app-api/login/touristLogin', headers: { origin, 'access-control-request-method': 'GET' } })
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('allows its own origin by default', async () => {
+    const app = await server()
+    const res = await app.inject({ method: 'GET', url: '/app-api/login/touristLogin', headers: { ...apiHeaders(), origin: ORIGIN } })
+    expect(res.headers['access-control-allow-origin']).toBe(ORIGIN)
+  })
+
+  it.each([
+    ['an API reply', '/app-api/login/touristLogin'],
+    ['an API 404', '/app-api/no/such'],
+    ['a picture', '/static/logo.webp'],
+    ['a page 404', '/no/such/page'],
+  ])('puts the protective headers on %s', async (_label, url) => {
+    const app = await server()
+    const res = await app.inject({ method: 'GET', url, headers: apiHeaders() })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    const csp = String(res.headers['content-security-policy'])
+    expect(csp).toContain(`script-src 'self';`)
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+    expect(csp).toContain(`frame-ancestors 'self'`)
+    expect(csp).toMatch(/img-src 'self'[^;]* https: data: blob:/)
+    expect(csp).toMatch(/frame-src 'self'[^;]* https:/)
   })
 
   it('delays API replies by the latency, and nothing else', async () => {

@@ -1,16 +1,20 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { bodyRecord, DEMO_TENANT_DOMAIN, fail, HOST_PLACEHOLDER, ok, originOf, ServerContext } from './context'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { bodyRecord, DEMO_TENANT_DOMAIN, fail, HOST_PLACEHOLDER, ok, ServerContext } from './context'
+import { contentSecurityPolicy, inspectBody, SECURITY_HEADERS, TEXT_MAX } from './limits'
 import { modules } from './modules'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route answers requests for any (or no) `domainName`; it checks the tenant itself. */
     anyTenant?: boolean
+    /** The longest text any one field of the route's body or query may hold; default TEXT_MAX. */
+    maxTextLength?: number
   }
   interface FastifyInstance {
     /** The in-memory state behind this server; tests use it to issue tokens or inspect state. */
@@ -29,6 +33,13 @@ export interface ServerOptions {
   delay?: (ms: number) => Promise<void>
   /** The database file; ":memory:" (the default) keeps nothing. */
   dataFile?: string
+  /**
+   * The origin picture addresses are built on (PUBLIC_ORIGIN); default the address the server
+   * listens on. Never taken from the request's Host header.
+   */
+  publicOrigin?: string
+  /** Origins whose pages may call the API across origins (APP_ORIGINS); default the public origin. */
+  appOrigins?: readonly string[]
 }
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url))
@@ -37,24 +48,40 @@ const STATIC_DIR = join(SERVER_DIR, 'static')
 export const API_PREFIX = '/app-api'
 const CORS_HEADERS = ['domainName', 'source', 'token', 'content-type']
 const NOT_FOUND = { code: 404, msg: '接口不存在' }
+/** The build's own files, named after a hash of their content ("assets/index-B368p208.css"). */
+const HASHED_BUILD_FILE = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i
+/** Bodies beyond this are refused unless the route sets a `bodyLimit` of its own. */
+export const BODY_LIMIT = 16 * 1024
 
 const sleep = (ms: number) => new Promise<void>(done => setTimeout(done, ms))
 
 // The client may send `content-type: application/json` with no body (the menu call does);
-// Fastify's own parser refuses that, so an empty body reads as "no body" instead.
-function parseJsonBody(_req: unknown, body: string, done: (err: Error | null, value?: unknown) => void): void {
-  if (body.trim() === '') {
-    done(null, undefined)
-    return
+// Fastify's own parser refuses that, so an empty body reads as "no body" instead. Anything else
+// goes through Fastify's guarded parser (a `__proto__` or `constructor.prototype` member is an
+// error, not a prototype), then through the checks every body gets: no prototype-named keys at
+// any depth, no text longer than the route allows, no deep nesting.
+function jsonBodyParser(api: FastifyInstance) {
+  const guarded = api.getDefaultJsonParser('error', 'error')
+  return (req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void): void => {
+    if (body.trim() === '') {
+      done(null, undefined)
+      return
+    }
+    guarded(req, body, (err: Error | null, value?: unknown) => {
+      if (err) {
+        done(badRequest('请求体不是有效的 JSON'))
+        return
+      }
+      const problem = inspectBody(value, req.routeOptions.config.maxTextLength ?? TEXT_MAX)
+      if (problem)
+        done(badRequest(problem))
+      else done(null, value)
+    })
   }
-  try {
-    done(null, JSON.parse(body))
-  }
-  catch {
-    const err: Error & { statusCode?: number } = new Error('请求体不是有效的 JSON')
-    err.statusCode = 400
-    done(err)
-  }
+}
+
+function badRequest(message: string, statusCode = 400): Error {
+  return Object.assign(new Error(message), { statusCode, publicMessage: message })
 }
 
 async function registerApi(api: FastifyInstance, ctx: ServerContext, opts: ServerOptions): Promise<void> {
@@ -62,10 +89,17 @@ async function registerApi(api: FastifyInstance, ctx: ServerContext, opts: Serve
   const delay = opts.delay ?? sleep
 
   api.removeContentTypeParser('application/json')
-  api.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody)
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBodyParser(api))
 
   if (latencyMs > 0)
     api.addHook('onRequest', async () => delay(latencyMs))
+
+  // Query texts get the same length cap as body texts.
+  api.addHook('preValidation', async (req, reply) => {
+    const problem = inspectBody(req.query, req.routeOptions.config.maxTextLength ?? TEXT_MAX)
+    if (problem)
+      return reply.code(400).send(fail(problem, 400))
+  })
 
   api.addHook('preHandler', async (req, reply) => {
     if (req.is404 || req.routeOptions.config.anyTenant || ctx.tenantOf(req))
@@ -73,18 +107,19 @@ async function registerApi(api: FastifyInstance, ctx: ServerContext, opts: Serve
     return reply.send(fail('租户不存在'))
   })
 
-  // Fixture pictures are written against "{{host}}"; make them absolute for this request.
-  api.addHook('onSend', async (req, _reply, payload) => {
+  // Fixture pictures are written against "{{host}}"; they are served from the public origin.
+  api.addHook('onSend', async (_req, _reply, payload) => {
     if (typeof payload !== 'string' || !payload.includes(HOST_PLACEHOLDER))
       return payload
-    return payload.replaceAll(HOST_PLACEHOLDER, originOf(req))
+    return payload.replaceAll(HOST_PLACEHOLDER, ctx.publicOrigin)
   })
 
-  api.setErrorHandler((err: FastifyError, _req, reply) => {
+  api.setErrorHandler((err: FastifyError & { publicMessage?: string }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (status >= 500)
       console.error(err)
-    reply.code(status).send(fail(status < 500 ? '请求参数有误' : '服务异常，请稍后重试', status))
+    const text = status >= 500 ? '服务异常，请稍后重试' : err.publicMessage ?? (status === 413 ? '请求内容过大' : '请求参数有误')
+    reply.code(status).send(fail(text, status))
   })
 
   if (opts.testMode)
@@ -117,7 +152,7 @@ function registerTestRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const user = typeof phone === 'string' ? ctx.findUserByPhone(phone) : undefined
     if (!user)
       return reply.code(404).send(fail('用户不存在', 404))
-    return ok(ctx.profileOf(user, ctx.issueToken(user.userId)))
+    return ok(ctx.profileOf(user, ctx.issueToken(user.userId, req.ip)))
   })
 }
 
@@ -125,13 +160,53 @@ function registerTestRoutes(api: FastifyInstance, ctx: ServerContext): void {
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>'
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const ctx = new ServerContext({ testMode: opts.testMode, dataFile: opts.dataFile })
-  const app = Fastify({ logger: false })
+  const ctx = new ServerContext({ testMode: opts.testMode, dataFile: opts.dataFile, publicOrigin: opts.publicOrigin })
+  const app = Fastify({
+    logger: false,
+    // A client that stops sending, half-way through its headers or body, is cut off.
+    connectionTimeout: 30_000,
+    requestTimeout: 15_000,
+    keepAliveTimeout: 5_000,
+    bodyLimit: BODY_LIMIT,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  })
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => ctx.close())
+  // Without a configured public origin, pictures are served from the address the server listens on.
+  app.addHook('onListen', async () => {
+    if (opts.publicOrigin)
+      return
+    const address = app.server.address()
+    if (address && typeof address === 'object') {
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address
+      ctx.publicOrigin = `http://${['0.0.0.0', '[::]'].includes(host) ? '127.0.0.1' : host}:${address.port}`
+    }
+  })
 
+  // Every reply, API or page or picture, carries the same protections.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('content-security-policy', contentSecurityPolicy(ctx.publicOrigin))
+    for (const [name, value] of SECURITY_HEADERS)
+      reply.header(name, value)
+  })
+
+  // Replies go out compressed (brotli, else gzip) to browsers that take it; registered before
+  // every route so that each gets it. The build's hashed files never change under their names and
+  // are kept for a year; the page itself is asked for again at each start, so a new build shows.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
+  app.addHook('onSend', async (req, reply) => {
+    if (reply.statusCode === 200 && HASHED_BUILD_FILE.test(req.url.split('?')[0]))
+      reply.header('cache-control', 'public, max-age=31536000, immutable')
+    else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+      reply.header('cache-control', 'no-cache')
+  })
+
+  // Only the app's own pages may call the API from another origin; the app normally is served
+  // from the same origin and needs no CORS at all.
+  const appOrigins = () => new Set(opts.appOrigins && opts.appOrigins.length > 0 ? opts.appOrigins : [ctx.publicOrigin])
   await app.register(cors, {
-    origin: true,
+    origin: (origin, done) => done(null, origin !== undefined && appOrigins().has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: CORS_HEADERS,
     maxAge: 600,

@@ -1,7 +1,7 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { CORE_SCHEMA } from './coreSchema'
-import { applySchema, type Db, ensureMigrationTable, openDatabase, type Schema } from './db'
+import { applySchema, type Db, ensureMigrationTable, nowIso, openDatabase, type Schema, stmt } from './db'
 import { DEMO_WALLETS } from './fixtures/commerce'
 import { DEMO_USERS, type UserFixture } from './fixtures/users'
 
@@ -60,18 +60,6 @@ export function bodyRecord(req: FastifyRequest): Record<string, unknown> {
     : {}
 }
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-/**
- * The request's own origin ("http://127.0.0.1:8080"). The host header is client input and ends up
- * inside JSON texts, so anything that is not a plain host[:port] gives "" and addresses stay
- * root-relative ("/static/...").
- */
-export function originOf(req: FastifyRequest): string {
-  const host = req.host
-  return typeof host === 'string' && HOST_PATTERN.test(host) ? `${req.protocol}://${host}` : ''
-}
-
 // ---------------------------------------------------------------------------------------------
 // Users and sessions
 
@@ -85,6 +73,7 @@ export interface PasswordCredential {
   hash: string
 }
 
+/** A signed-in user as the routes see it; read from the database at each request. */
 export interface UserRecord {
   userId: number
   phone: string
@@ -92,7 +81,6 @@ export interface UserRecord {
   avatar: string
   invitationCode: string
   user: ProfileUser
-  credential: PasswordCredential
 }
 
 /** The login profile the client stores under "userInfo". A guest's has no `userId` member. */
@@ -106,24 +94,34 @@ export interface LoginProfile {
   user: ProfileUser
 }
 
-interface Session {
-  userId: number | null
-}
-
 const SCRYPT_KEY_LENGTH = 32
+const DAY_MS = 86_400_000
+/** A signed-in session lasts a month; a guest's a day (guests are made for the asking). */
+export const USER_SESSION_MS = 30 * DAY_MS
+export const GUEST_SESSION_MS = DAY_MS
+/** Live guest sessions one client address may hold; beyond them its oldest end. */
+export const GUEST_SESSIONS_PER_CLIENT = 20
 
-export function hashPassword(password: string, salt: string = randomBytes(16).toString('hex')): PasswordCredential {
-  return { salt, hash: scryptSync(password, salt, SCRYPT_KEY_LENGTH).toString('hex') }
+function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, SCRYPT_KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)))
+  })
 }
 
-export function passwordMatches(credential: PasswordCredential, password: string): boolean {
+/** A salted hash of the password, made off the event loop. */
+export async function hashPassword(password: string, salt: string = randomBytes(16).toString('hex')): Promise<PasswordCredential> {
+  return { salt, hash: (await scryptAsync(password, salt)).toString('hex') }
+}
+
+export async function passwordMatches(credential: PasswordCredential, password: string): Promise<boolean> {
   const expected = Buffer.from(credential.hash, 'hex')
-  const actual = scryptSync(password, credential.salt, SCRYPT_KEY_LENGTH)
+  const actual = await scryptAsync(password, credential.salt || 'no-salt')
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
 // Hashing is deliberately slow; fixture users are hashed once per process and password, not at
-// every reset (e2e runs reset before each test).
+// every reset (e2e runs reset before each test). Seeding runs inside a transaction, hence the
+// synchronous hash here and only here.
 const fixtureCredentials = new Map<string, PasswordCredential>()
 
 function fixtureCredential(fixture: UserFixture): PasswordCredential {
@@ -131,26 +129,49 @@ function fixtureCredential(fixture: UserFixture): PasswordCredential {
   const key = `${fixture.userId}\u0000${password}`
   let credential = fixtureCredentials.get(key)
   if (!credential) {
-    credential = hashPassword(password)
+    const salt = randomBytes(16).toString('hex')
+    credential = { salt, hash: scryptSync(password, salt, SCRYPT_KEY_LENGTH).toString('hex') }
     fixtureCredentials.set(key, credential)
   }
   return { ...credential }
 }
 
-interface AccountsState {
-  users: Map<number, UserRecord>
-  sessions: Map<string, Session>
+// A login for a phone without an account is checked against this, so it takes as long as one
+// with an account and the answer time tells nobody who has one.
+const NOBODY: PasswordCredential = { salt: randomBytes(16).toString('hex'), hash: randomBytes(SCRYPT_KEY_LENGTH).toString('hex') }
+
+/** Sessions are kept by a hash of their token: a copy of the database signs nobody in. */
+function tokenKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
 }
 
-function freshAccounts(): AccountsState {
-  const users = new Map<number, UserRecord>()
-  for (const fixture of DEMO_USERS)
-    users.set(fixture.userId, { ...structuredClone(fixture), credential: fixtureCredential(fixture) })
-  return { users, sessions: new Map() }
+interface UserRow {
+  user_id: number
+  phone: string
+  nick: string
+  avatar: string
+  invitation_code: string
+  sex: number
+  iz_recommend: number
+}
+
+const USER_COLUMNS = 'u.user_id, u.phone, u.nick, u.avatar, u.invitation_code, u.sex, u.iz_recommend'
+
+function userOfRow(row: UserRow | undefined): UserRecord | undefined {
+  if (!row)
+    return undefined
+  return {
+    userId: row.user_id,
+    phone: row.phone,
+    nick: row.nick,
+    avatar: row.avatar,
+    invitationCode: row.invitation_code,
+    user: { sex: row.sex, izRecommend: row.iz_recommend },
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
-// State slices
+// State slices: what may be lost on a restart (throttle counters, codes in flight, test switches)
 
 export interface StateSlice<T> {
   /** The slice's current value; replaced by a fresh one at each `reset()`. */
@@ -167,11 +188,13 @@ export interface ServerContextOptions {
   testMode?: boolean
   /** The database file; ":memory:" (the default) keeps nothing past the process. */
   dataFile?: string
+  /** The origin picture addresses are built on; see `publicOrigin`. */
+  publicOrigin?: string
 }
 
 // Fills the shared tables of an empty database with the demo accounts and what they hold.
 function seedCore(db: Db): void {
-  const now = new Date().toISOString()
+  const now = nowIso()
   const user = db.prepare(`INSERT INTO users (user_id, phone, nick, avatar, invitation_code, sex, iz_recommend, pw_salt, pw_hash, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const asset = db.prepare('INSERT INTO asset_amounts (user_id, asset, amount) VALUES (?, ?, ?)')
@@ -195,20 +218,27 @@ function seedCore(db: Db): void {
       entry.run(fixture.userId, name, amount, amount, now)
     }
     if (wallet.vipValid)
-      membership.run(fixture.userId, 'vip-1', now, new Date(Date.now() + 365 * 86_400_000).toISOString())
+      membership.run(fixture.userId, 'vip-1', now, new Date(Date.now() + 365 * DAY_MS).toISOString())
   }
 }
 
 const CORE_WITH_SEED: Schema = { ...CORE_SCHEMA, seed: seedCore }
 
 /**
- * All in-memory state of one server instance, fresh at each start. Modules keep their own state
- * as named slices (`defineState`), so `reset()` can bring every slice back to its fixtures.
+ * One server instance: its database (every user, session, order, trade, ledger row and record),
+ * plus named in-memory slices (`defineState`) for what may be lost on a restart. `reset()` (test
+ * mode) brings both back to their fixtures.
  */
 export class ServerContext {
   readonly testMode: boolean
+  /**
+   * The origin fixture picture addresses are built on ("http://127.0.0.1:8080"): the setting
+   * PUBLIC_ORIGIN, else the listening address once the server listens; "" (root-relative
+   * addresses) before that. Never the request's Host header, which the client chooses.
+   */
+  publicOrigin: string
   private readonly slices = new Map<string, SliceEntry>()
-  private readonly accounts: StateSlice<AccountsState>
+  private readonly summaries = new Map<string, () => unknown>()
   private readonly dataFile: string
   private readonly schemas: Schema[] = [CORE_WITH_SEED]
   private database: Db
@@ -216,21 +246,23 @@ export class ServerContext {
   constructor(options: ServerContextOptions = {}) {
     this.testMode = options.testMode ?? false
     this.dataFile = options.dataFile ?? ':memory:'
+    this.publicOrigin = options.publicOrigin ?? ''
     this.database = openDatabase(this.dataFile)
     applySchema(this.database, CORE_WITH_SEED)
-    this.accounts = this.defineState('accounts', freshAccounts, (state) => {
-      let guests = 0
-      for (const session of state.sessions.values()) {
-        if (session.userId === null)
-          guests++
+    this.defineSummary('accounts', () => {
+      const count = (sql: string) => (stmt(this.db, sql).get() as { n: number }).n
+      return {
+        users: count('SELECT COUNT(*) AS n FROM users'),
+        sessions: count('SELECT COUNT(*) AS n FROM sessions'),
+        guests: count('SELECT COUNT(*) AS n FROM sessions WHERE user_id IS NULL'),
       }
-      return { users: state.users.size, sessions: state.sessions.size, guests }
     })
   }
 
   /**
-   * Registers a named slice. `create` builds its initial value (from fixtures: return fresh
-   * copies, never a shared object); `summarize` feeds the test-mode state summary.
+   * Registers a named in-memory slice, for what may be lost on a restart (throttle counters, codes
+   * in flight, test switches); records that must survive go to the database. `create` builds its
+   * initial value (fresh copies, never a shared object); `summarize` feeds the test-mode summary.
    */
   defineState<T>(name: string, create: () => T, summarize?: (value: T) => unknown): StateSlice<T> {
     if (this.slices.has(name))
@@ -242,6 +274,13 @@ export class ServerContext {
         return entry.value as T
       },
     }
+  }
+
+  /** Adds a part to the test-mode state summary, read afresh at each call (e.g. table counts). */
+  defineSummary(name: string, summarize: () => unknown): void {
+    if (this.summaries.has(name) || this.slices.has(name))
+      throw new Error(`summary "${name}" is defined twice`)
+    this.summaries.set(name, summarize)
   }
 
   /** The database behind this server. Read it at each use: a reset replaces it. */
@@ -287,6 +326,8 @@ export class ServerContext {
 
   summary(): Record<string, unknown> {
     const out: Record<string, unknown> = {}
+    for (const [name, summarize] of this.summaries)
+      out[name] = summarize()
     for (const [name, entry] of this.slices) {
       if (entry.summarize)
         out[name] = (entry.summarize as (value: unknown) => unknown)(entry.value)
@@ -294,16 +335,12 @@ export class ServerContext {
     return out
   }
 
-  get users(): Map<number, UserRecord> {
-    return this.accounts.value.users
+  userById(userId: number): UserRecord | undefined {
+    return userOfRow(stmt(this.db, `SELECT ${USER_COLUMNS} FROM users u WHERE u.user_id = ?`).get(userId) as UserRow | undefined)
   }
 
   findUserByPhone(phone: string): UserRecord | undefined {
-    for (const user of this.users.values()) {
-      if (user.phone === phone)
-        return user
-    }
-    return undefined
+    return userOfRow(stmt(this.db, `SELECT ${USER_COLUMNS} FROM users u WHERE u.phone = ?`).get(phone) as UserRow | undefined)
   }
 
   /** The tenant named by the request, or null when the `domainName` header names another. */
@@ -311,28 +348,55 @@ export class ServerContext {
     return headerText(req, 'domainName') === DEMO_TENANT_DOMAIN ? DEMO_TENANT_DOMAIN : null
   }
 
-  /** A new session token for a user, or for a guest when `userId` is null. */
-  issueToken(userId: number | null): string {
+  /**
+   * A new session token for a user, or for a guest when `userId` is null. `client` is the
+   * requesting address: one address keeps only its newest few guest sessions.
+   */
+  issueToken(userId: number | null, client = ''): string {
     const token = randomBytes(24).toString('hex')
-    this.accounts.value.sessions.set(token, { userId })
+    const now = Date.now()
+    const nowText = new Date(now).toISOString()
+    const expires = new Date(now + (userId === null ? GUEST_SESSION_MS : USER_SESSION_MS)).toISOString()
+    this.tx(() => {
+      stmt(this.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(nowText)
+      stmt(this.db, 'INSERT INTO sessions (token, user_id, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?)').run(tokenKey(token), userId, nowText, expires, client)
+      if (userId === null) {
+        stmt(this.db, `DELETE FROM sessions WHERE token IN (
+          SELECT token FROM sessions WHERE user_id IS NULL AND client = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`).run(client, GUEST_SESSIONS_PER_CLIENT)
+      }
+    })
     return token
+  }
+
+  /** Ends the user's sessions, all of them or all but the one of `exceptToken`. */
+  endSessions(userId: number, exceptToken?: string): void {
+    if (exceptToken)
+      stmt(this.db, 'DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(userId, tokenKey(exceptToken))
+    else
+      stmt(this.db, 'DELETE FROM sessions WHERE user_id = ?').run(userId)
+  }
+
+  /** Ends the one session of this token (a logout on one device leaves the others signed in). */
+  endToken(token: string): void {
+    stmt(this.db, 'DELETE FROM sessions WHERE token = ?').run(tokenKey(token))
   }
 
   /** True when the `token` header belongs to a live session, guest or user. */
   hasSession(req: FastifyRequest): boolean {
     const token = headerText(req, 'token')
-    return token !== undefined && this.accounts.value.sessions.has(token)
+    if (!token)
+      return false
+    return stmt(this.db, 'SELECT 1 FROM sessions WHERE token = ? AND expires_at > ?').get(tokenKey(token), nowIso()) !== undefined
   }
 
-  /** The signed-in user behind the `token` header; null for no token, an unknown one or a guest's. */
+  /** The signed-in user behind the `token` header; null for no token, an unknown or expired one, or a guest's. */
   currentUser(req: FastifyRequest): UserRecord | null {
     const token = headerText(req, 'token')
     if (!token)
       return null
-    const session = this.accounts.value.sessions.get(token)
-    if (!session || session.userId === null)
-      return null
-    return this.users.get(session.userId) ?? null
+    const row = stmt(this.db, `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.user_id = s.user_id
+      WHERE s.token = ? AND s.expires_at > ?`).get(tokenKey(token), nowIso()) as UserRow | undefined
+    return userOfRow(row) ?? null
   }
 
   /**
@@ -346,17 +410,29 @@ export class ServerContext {
     return user
   }
 
-  verifyPassword(user: UserRecord, password: string): boolean {
-    return passwordMatches(user.credential, password)
+  /**
+   * Whether the password is the user's. Runs the same slow hash for no user (an unknown phone),
+   * so the answer time tells nothing; the hash runs off the event loop.
+   */
+  async verifyPassword(user: UserRecord | null | undefined, password: string): Promise<boolean> {
+    const row = user
+      ? stmt(this.db, 'SELECT pw_salt AS salt, pw_hash AS hash FROM users WHERE user_id = ?').get(user.userId) as PasswordCredential | undefined
+      : undefined
+    const credential = row && row.hash !== '' ? row : NOBODY
+    const matches = await passwordMatches(credential, password)
+    return matches && credential !== NOBODY
   }
 
-  /** A new password ends every session the user had: a token taken before the reset stops working. */
-  setPassword(user: UserRecord, password: string): void {
-    user.credential = hashPassword(password)
-    for (const [token, session] of this.accounts.value.sessions) {
-      if (session.userId === user.userId)
-        this.accounts.value.sessions.delete(token)
-    }
+  /**
+   * A new password ends the user's sessions (all, or all but `exceptToken`, the session that
+   * changed it): a token taken before the change stops working.
+   */
+  async setPassword(user: UserRecord, password: string, exceptToken?: string): Promise<void> {
+    const credential = await hashPassword(password)
+    this.tx(() => {
+      stmt(this.db, 'UPDATE users SET pw_salt = ?, pw_hash = ? WHERE user_id = ?').run(credential.salt, credential.hash, user.userId)
+      this.endSessions(user.userId, exceptToken)
+    })
   }
 
   profileOf(user: UserRecord, token: string): LoginProfile {

@@ -82,5 +82,10 @@ export const CORE_SCHEMA: Schema = {
     CREATE INDEX orders_user_kind ON orders(user_id, kind, created_at);
     CREATE UNIQUE INDEX orders_trade ON orders(trade_no) WHERE trade_no IS NOT NULL;
     `,
+    // The address a session was opened from: one address keeps only a few guest sessions.
+    `
+    ALTER TABLE sessions ADD COLUMN client TEXT NOT NULL DEFAULT '';
+    CREATE INDEX sessions_guest_client ON sessions(client, created_at) WHERE user_id IS NULL;
+    `,
   ],
 }

@@ -1,124 +1,295 @@
 // Order creation for every purchase that checkout pays: agent cards and levels, video
 // memberships, electricity and phone top-ups with their recharge submission, the membership
 // tier, recharge packages, goods of both malls and travel bookings; also the checks made before
-// money moves (top-ups under way, the platform's supplier balance, mall stock).
+// money moves (top-ups under way, the platform's supplier balance).
 //
-// Every order takes its wallet part from the signed-in user's wallet and, when part of it was
-// paid online, claims that settled trade, so one payment never stands behind two orders.
+// What an order costs is never read from the request: the module that keeps the product prices
+// it (server/pricing.ts). The request only says how the price is split: a wallet part, an online
+// part paid by a settled trade, and points. They must add up to the price exactly. Then, in one
+// transaction, the trade is claimed, the wallet part and the points leave through the ledger, the
+// order is written and the product module's own step runs; a refusal anywhere undoes all of it.
+import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
-import { PLATFORM_BALANCE, RECHARGE_PACKAGES, SKU_STOCK, TOPUPS_UNDER_WAY } from '../fixtures/commerce'
+import { bodyRecord, type Envelope, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { type Db, nowIso, stmt } from '../db'
+import { PLATFORM_BALANCE } from '../fixtures/commerce'
+import { LedgerRefusal, moveAsset } from '../ledger'
+import { type OrderKind, OrderRefusal, type PricedOrder, pricerOf } from '../pricing'
 import { userAddress } from './address'
-import { claimTrade, claimUnnamedTrade } from './payment'
-import { toFen, walletOf } from './wallet'
+import { claimTrade, unnamedTradeOf } from './payment'
+import { toFen, yuanText } from './wallet'
 
-export type OrderKind = 'agentCard' | 'agentLevel' | 'video' | 'electricity' | 'membership' | 'rechargePackage' | 'phone' | 'pointsMall' | 'selfBuiltMall' | 'travel'
+export type { OrderKind } from '../pricing'
 
-export interface OrderRecord {
+/** A row of the order book as modules read it. */
+export interface OrderRow {
   orderNo: string
   kind: OrderKind
   userId: number
+  state: string
+  priceFen: number
+  walletFen: number
+  onlineFen: number
+  points: number
+  tradeNo: string | null
+  account: string | null
+  productId: string
+  quantity: number
+  title: string
+  detail: Record<string, unknown>
   createdAt: string
-  /** Top-ups: "recing" while under way. */
-  rechargeState?: string
-  /** Top-ups: the order was handed to the supplier for recharge. */
-  submitted?: boolean
-  account?: string
-  request: Record<string, unknown>
+  updatedAt: string
 }
 
-interface CommerceState {
-  orders: OrderRecord[]
-  stock: Record<string, number>
-  platform: Record<number, number>
-  serial: number
+const ORDER_COLUMNS = `order_no AS orderNo, kind, user_id AS userId, state, price_fen AS priceFen, wallet_fen AS walletFen,
+  online_fen AS onlineFen, points, trade_no AS tradeNo, account, product_id AS productId, quantity, title, detail,
+  created_at AS createdAt, updated_at AS updatedAt`
+
+function orderOfRow(row: (Omit<OrderRow, 'detail'> & { detail: string }) | undefined): OrderRow | undefined {
+  return row ? { ...row, detail: JSON.parse(row.detail) as Record<string, unknown> } : undefined
 }
 
-function freshCommerce(): CommerceState {
-  const stock: Record<string, number> = {}
-  for (const [sku, s] of Object.entries(SKU_STOCK)) stock[sku] = s.stock
-  const platform: Record<number, number> = {}
-  for (const [type, money] of Object.entries(PLATFORM_BALANCE)) platform[Number(type)] = toFen(money)
-  return { orders: [], stock, platform, serial: 1 }
+/** One order of the user, by number and kind; undefined when it is not theirs. */
+export function userOrder(db: Db, userId: number, kind: OrderKind, orderNo: unknown): OrderRow | undefined {
+  if (typeof orderNo !== 'string' || orderNo === '')
+    return undefined
+  return orderOfRow(stmt(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ? AND user_id = ? AND kind = ?`).get(orderNo, userId, kind) as never)
+}
+
+/** True while a top-up of that kind for that number or account is under way, whoever ordered it. */
+export function topUpUnderWay(db: Db, kind: 'phone' | 'electricity', account: string): boolean {
+  return stmt(db, `SELECT 1 FROM orders WHERE kind = ? AND account = ? AND state = 'recing' LIMIT 1`).get(kind, account) !== undefined
 }
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-/** Fen of an optional amount: absent counts as 0; NaN for what is not an amount. */
-function fenOrZero(v: unknown): number {
-  return present(v) ? toFen(v) : 0
-}
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
 }
 
-interface Charge {
-  /** Taken from the wallet balance, yuan. */
-  balance: unknown
-  /** Paid online, yuan; undefined when the request does not say. */
-  cash?: unknown
-  /** The settled trade's number when part was paid online. */
-  tradeNo?: unknown
-  /**
-   * Whether this kind of order names its trade; those that do are refused without one, and for
-   * those that don't, a settled trade of the user for the online part is claimed.
-   */
-  namesTrade: boolean
-  points?: number
+/** Fen of an optional part: absent counts as 0; NaN for a negative, fractional-fen or unreadable one. */
+function partFen(v: unknown): number {
+  return present(v) ? toFen(v) : 0
 }
 
+/** Whole points of an optional part: absent counts as 0; NaN for a fraction, a negative or text that is no whole number. */
+function partPoints(v: unknown): number {
+  if (!present(v))
+    return 0
+  if (typeof v === 'number')
+    return Number.isSafeInteger(v) && v >= 0 ? v : Number.NaN
+  return typeof v === 'string' && /^\d{1,12}$/.test(v.trim()) ? Number(v.trim()) : Number.NaN
+}
+
+/** A refusal with its text in `data` as well as `msg`, as several of these calls expect it. */
+function refuse(text: string): Envelope<string> {
+  return { code: 500, msg: text, data: text }
+}
+
+interface OrderEndpoint {
+  kind: OrderKind
+  /** Start of the numbers of orders paid without a trade. */
+  prefix: string
+  /** The request field of the wallet part, yuan. */
+  wallet: string
+  /** The request field of the online part, yuan; without one, the online part is the rest of the price. */
+  online?: string
+  /** The request field of the points spent. */
+  points?: string
+  /**
+   * The request field naming the settled trade of the online part. Without one, the user's
+   * newest unused settled trade of exactly the online part is claimed.
+   */
+  trade?: string
+  /** The reply's member that carries the order number. */
+  replyKey: 'orderNo' | 'outOrderNumber' | 'orderNumber'
+  /** Checks of the request before it is priced; the refusal text or null. */
+  check?: (db: Db, user: UserRecord, body: Record<string, unknown>) => string | null
+  /** The top-up account the request names: one order under way per account. */
+  topUpAccount?: (body: Record<string, unknown>) => string
+}
+
+function nextOrderNo(prefix: string): string {
+  return `${prefix}${Date.now()}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+}
+
+/** A pricer's answer is checked too: an order must cost something, in whole fen and points. */
+function pricingFault(priced: PricedOrder): string | null {
+  const points = priced.points ?? 0
+  const quantity = priced.quantity ?? 1
+  if (!Number.isSafeInteger(priced.priceFen) || priced.priceFen < 0 || !Number.isSafeInteger(points) || points < 0)
+    return '商品价格有误'
+  if (priced.priceFen + points <= 0)
+    return '商品价格有误'
+  if (!Number.isSafeInteger(quantity) || quantity < 1)
+    return '购买数量有误'
+  if (typeof priced.productId !== 'string' || priced.productId === '')
+    return '商品不存在'
+  return null
+}
+
+const needsAddress = (db: Db, user: UserRecord, body: Record<string, unknown>): string | null =>
+  userAddress(db, user.userId, body.addressId) ? null : '请先添加收货地址'
+
+const ENDPOINTS: Record<string, OrderEndpoint> = {
+  '/orderCard/addOrderAndCard': { kind: 'agentCard', prefix: 'KC', wallet: 'balance', online: 'cash', replyKey: 'orderNo' },
+  '/agentLevelUser/addAgentLevelUser': { kind: 'agentLevel', prefix: 'DL', wallet: 'userCount', online: 'payMoney', trade: 'outOrderNum', replyKey: 'orderNo' },
+  '/video/buy': {
+    kind: 'video',
+    prefix: 'YY',
+    wallet: 'remaining',
+    online: 'payAmount',
+    points: 'integral',
+    trade: 'orderNo',
+    replyKey: 'orderNo',
+    check: (_db, _user, b) => (text(b.attach).replace(/^\[|\]$/g, '') ? null : '请填写充值账号'),
+  },
+  '/electricCharge/addElectricCharge': {
+    kind: 'electricity',
+    prefix: 'DF',
+    wallet: 'balance',
+    online: 'cash',
+    trade: 'outOrderNumber',
+    replyKey: 'outOrderNumber',
+    check: (_db, _user, b) => (text(b.account) ? null : '请填写户号'),
+    topUpAccount: b => text(b.account),
+  },
+  '/telephoneCharge/addPhoneOrder': {
+    kind: 'phone',
+    prefix: 'HF',
+    wallet: 'balance',
+    online: 'cash',
+    trade: 'outOrderNumber',
+    replyKey: 'outOrderNumber',
+    check: (_db, _user, b) => (text(b.mobile) ? null : '请填写充值号码'),
+    topUpAccount: b => text(b.mobile),
+  },
+  '/userVip/buyUserVip': { kind: 'membership', prefix: 'HY', wallet: 'userCount', online: 'payMoney', trade: 'outOrderNum', replyKey: 'orderNo' },
+  '/resource/storeProduct/submitOrder': {
+    kind: 'pointsMall',
+    prefix: 'JF',
+    wallet: 'balanceNum',
+    online: 'nowPrice',
+    points: 'integralNum',
+    trade: 'outOrderNumber',
+    replyKey: 'orderNo',
+    check: needsAddress,
+  },
+  '/system/selfBuildStoreOrder/add': {
+    kind: 'selfBuiltMall',
+    prefix: 'ZJ',
+    wallet: 'employBalance',
+    points: 'employIntegral',
+    trade: 'id',
+    replyKey: 'orderNo',
+    check: needsAddress,
+  },
+  '/trip/submitOrder': {
+    kind: 'travel',
+    prefix: 'LY',
+    wallet: 'remaining',
+    points: 'integral',
+    trade: 'orderNumber',
+    replyKey: 'orderNumber',
+    check: (_db, _user, b) => (present(b.bookId) && text(b.tourist1) && text(b.tourist2) ? null : '出行人信息不完整'),
+  },
+}
+
+/** The recharge package is ordered by a query; its wallet part travels as `userCount`. */
+const RECHARGE_PACKAGE: OrderEndpoint = { kind: 'rechargePackage', prefix: 'TC', wallet: 'userCount', replyKey: 'orderNo' }
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const state = ctx.defineState('commerce', freshCommerce, value => ({ orders: value.orders.length }))
+  // Test mode only: the requests as they came, so end-to-end tests can check what the client sent.
+  // The order book itself keeps only what the pricing module chose.
+  const received = ctx.defineState('orderRequests', () => new Map<string, Record<string, unknown>>())
 
-  function nextOrderNo(prefix: string): string {
-    return `${prefix}${Date.now()}${String(state.value.serial++).padStart(4, '0')}`
-  }
-
-  /** An order paid by a trade the client names carries that trade's number; any other a new one. */
-  function orderNoOf(tradeNo: unknown, prefix: string): string {
-    return present(tradeNo) ? text(tradeNo) : nextOrderNo(prefix)
-  }
-
-  /** Takes the money for an order; the refusal text, or null when it was taken. */
-  function charge(user: UserRecord, orderNo: string, c: Charge): string | null {
-    const wallet = walletOf(ctx, user)
-    const balance = fenOrZero(c.balance)
-    const cash = c.cash === undefined ? undefined : fenOrZero(c.cash)
-    if (!(balance >= 0) || (cash !== undefined && !(cash >= 0)))
+  /** Prices, pays for and records one order; its number, or the refusal text. */
+  function placeOrder(user: UserRecord, ep: OrderEndpoint, body: Record<string, unknown>): string | { orderNo: string } {
+    const pricer = pricerOf(ep.kind)
+    if (!pricer)
+      return '商品不存在'
+    const walletFen = partFen(body[ep.wallet])
+    const namedOnlineFen = ep.online ? partFen(body[ep.online]) : undefined
+    const points = ep.points ? partPoints(body[ep.points]) : 0
+    if (Number.isNaN(walletFen) || Number.isNaN(namedOnlineFen))
       return '订单金额有误'
-    if (balance > wallet.remaining)
-      return '余额不足'
-    const points = c.points ?? 0
-    if (!(points >= 0) || points > wallet.integralBalance)
-      return '积分不足'
-    const paidOnline = cash === undefined ? present(c.tradeNo) : cash > 0
-    if (paidOnline) {
-      const refused = c.namesTrade ? claimTrade(ctx, user, c.tradeNo, orderNo, cash) : claimUnnamedTrade(ctx, user, orderNo, cash ?? 0)
-      if (refused)
-        return refused
+    if (Number.isNaN(points))
+      return '积分数量有误'
+    const db = ctx.db
+    const refusal = ep.check?.(db, user, body)
+    if (refusal)
+      return refusal
+    try {
+      return ctx.tx(() => {
+        const priced = pricer(db, { userId: user.userId }, body)
+        if (typeof priced === 'string')
+          throw new OrderRefusal(priced)
+        const fault = pricingFault(priced)
+        if (fault)
+          throw new OrderRefusal(fault)
+        const onlineFen = namedOnlineFen ?? priced.priceFen - walletFen
+        if (onlineFen < 0 || walletFen + onlineFen !== priced.priceFen)
+          throw new OrderRefusal('订单金额有误')
+        if (points !== (priced.points ?? 0))
+          throw new OrderRefusal('积分数量有误')
+        const account = priced.account ?? (ep.topUpAccount ? ep.topUpAccount(body) : undefined)
+        if (ep.topUpAccount && account && topUpUnderWay(db, ep.kind as 'phone' | 'electricity', account))
+          throw new OrderRefusal('该手机号已存在订单，请勿重复下单')
+
+        let tradeNo: string | null = null
+        if (onlineFen > 0) {
+          tradeNo = ep.trade ? (text(body[ep.trade]) || null) : unnamedTradeOf(db, user.userId, onlineFen)
+          if (!tradeNo)
+            throw new OrderRefusal('支付记录不存在或未支付')
+        }
+        const orderNo = tradeNo && ep.trade ? tradeNo : nextOrderNo(ep.prefix)
+        if (tradeNo) {
+          const claimRefused = claimTrade(db, user.userId, tradeNo, orderNo, onlineFen)
+          if (claimRefused)
+            throw new OrderRefusal(claimRefused)
+        }
+        moveAsset(db, { userId: user.userId, asset: 'balance', delta: -walletFen, kind: 'order', ref: orderNo, note: priced.title })
+        moveAsset(db, { userId: user.userId, asset: 'points', delta: -points, kind: 'order', ref: orderNo, note: priced.title })
+        const now = nowIso()
+        stmt(db, `INSERT INTO orders (order_no, kind, user_id, state, price_fen, wallet_fen, online_fen, points, trade_no, account,
+          product_id, quantity, title, detail, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+          orderNo,
+          ep.kind,
+          user.userId,
+          priced.state ?? 'paid',
+          priced.priceFen,
+          walletFen,
+          onlineFen,
+          points,
+          tradeNo,
+          account ?? null,
+          priced.productId,
+          priced.quantity ?? 1,
+          priced.title,
+          JSON.stringify(priced.detail ?? {}),
+          now,
+          now,
+        )
+        priced.apply?.(db, { orderNo, userId: user.userId })
+        return { orderNo }
+      })
     }
-    wallet.remaining -= balance
-    wallet.integralBalance -= points
-    return null
+    catch (err) {
+      if (err instanceof OrderRefusal || err instanceof LedgerRefusal)
+        return err.message
+      throw err
+    }
   }
 
-  /** Takes the money and records the order; the refusal text, or null when the order stands. */
-  function placeOrder(user: UserRecord, kind: OrderKind, orderNo: string, request: Record<string, unknown>, c: Charge, extra: Partial<OrderRecord> = {}): string | null {
-    const refused = charge(user, orderNo, c)
-    if (refused)
-      return refused
-    state.value.orders.push({ orderNo, kind, userId: user.userId, createdAt: new Date().toISOString(), request, ...extra })
-    return null
-  }
-
-  function underWay(type: number, account: string): boolean {
-    if (TOPUPS_UNDER_WAY.some(t => t.type === type && t.account === account))
-      return true
-    const kind: OrderKind = type === 1 ? 'phone' : 'electricity'
-    return state.value.orders.some(o => o.kind === kind && o.account === account && o.rechargeState === 'recing')
+  function answer(user: UserRecord, ep: OrderEndpoint, body: Record<string, unknown>): Envelope {
+    const placed = placeOrder(user, ep, body)
+    if (typeof placed === 'string')
+      return refuse(placed)
+    if (ctx.testMode)
+      received.value.set(placed.orderNo, body)
+    return ok({ [ep.replyKey]: placed.orderNo })
   }
 
   // --- Checks before money moves -------------------------------------------------------------
@@ -130,8 +301,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return reply
     const type = Number(queryText(req, 'type'))
     const account = (queryText(req, 'account') ?? '').trim()
-    return reply.type('application/json').send(JSON.stringify(account !== '' && underWay(type, account)))
+    const kind = type === 1 ? 'phone' : type === 2 ? 'electricity' : null
+    const underWay = kind !== null && account !== '' && topUpUnderWay(ctx.db, kind, account)
+    return reply.type('application/json').send(JSON.stringify(underWay))
   })
+
+  const platformFen = new Map(Object.entries(PLATFORM_BALANCE).map(([type, money]) => [Number(type), toFen(money)]))
 
   app.get('/sys/checkSysBalance', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
@@ -139,118 +314,22 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return reply
     const type = Number(queryText(req, 'accountType'))
     const money = toFen(queryText(req, 'orderMoney'))
-    const held = state.value.platform[type]
+    const held = platformFen.get(type)
     if (held === undefined || !(money >= 0))
-      return { code: 500, msg: '参数有误', data: '参数有误' }
+      return refuse('参数有误')
     return money <= held ? ok(true) : { code: 200, msg: '平台余额不足，请联系管理员', data: false }
-  })
-
-  app.post('/resource/storeProduct/checkSkuStock', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const body = bodyRecord(req)
-    const address = userAddress(ctx, user, body.addressId)
-    if (!address)
-      return { code: 500, msg: '收货地址不存在', data: '收货地址不存在' }
-    const skuId = text(body.skuId)
-    const goods = SKU_STOCK[skuId]
-    const count = Number(body.skuNum)
-    if (!goods || !Number.isInteger(count) || count < 1)
-      return { code: 500, msg: '商品不存在', data: '商品不存在' }
-    const province = address.area.split(',')[0]
-    const sold = !goods.provinces || goods.provinces.includes(province)
-    return ok([{ skuId, sailState: sold ? 1 : 0, stockState: (state.value.stock[skuId] ?? 0) >= count ? 1 : 0 }])
   })
 
   // --- Orders, one endpoint per payment type -------------------------------------------------
 
-  app.post('/orderCard/addOrderAndCard', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const b = bodyRecord(req)
-    const count = Number(b.buyNum)
-    const total = toFen(b.totalMoney)
-    if (!Number.isInteger(count) || count < 1 || total !== toFen(b.unitPrice) * count || fenOrZero(b.balance) + fenOrZero(b.cash) !== total)
-      return fail('订单金额有误')
-    const orderNo = nextOrderNo('KC')
-    const refused = placeOrder(user, 'agentCard', orderNo, b, { balance: b.balance, cash: b.cash, namesTrade: false })
-    return refused ? fail(refused) : ok({ orderNo })
-  })
-
-  app.post('/agentLevelUser/addAgentLevelUser', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const b = bodyRecord(req)
-    const orderNo = nextOrderNo('DL')
-    const refused = placeOrder(user, 'agentLevel', orderNo, b, { balance: b.userCount, cash: b.payMoney, tradeNo: b.outOrderNum, namesTrade: true })
-    return refused ? fail(refused) : ok({ orderNo })
-  })
-
-  app.post('/video/buy', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const b = bodyRecord(req)
-    if (!text(b.attach).replace(/^\[|\]$/g, ''))
-      return fail('请填写充值账号')
-    const orderNo = nextOrderNo('YY')
-    const refused = placeOrder(user, 'video', orderNo, b, { balance: b.remaining, cash: b.payAmount, tradeNo: b.orderNo, namesTrade: true })
-    return refused ? fail(refused) : ok({ orderNo })
-  })
-
-  function topUp(kind: 'phone' | 'electricity', prefix: string) {
-    return async (req: FastifyRequest, reply: FastifyReply) => {
+  for (const [url, ep] of Object.entries(ENDPOINTS)) {
+    app.post(url, async (req, reply) => {
       const user = ctx.requireUser(req, reply)
       if (!user)
         return reply
-      const b = bodyRecord(req)
-      const account = text(kind === 'phone' ? b.mobile : b.account)
-      if (!account)
-        return fail(kind === 'phone' ? '请填写充值号码' : '请填写户号')
-      if (underWay(kind === 'phone' ? 1 : 2, account))
-        return fail('该手机号已存在订单，请勿重复下单')
-      const orderNo = orderNoOf(b.outOrderNumber, prefix)
-      const refused = placeOrder(user, kind, orderNo, b, { balance: b.balance, cash: b.cash, tradeNo: b.outOrderNumber, namesTrade: true }, { account, rechargeState: 'recing' })
-      return refused ? fail(refused) : ok({ outOrderNumber: orderNo })
-    }
+      return answer(user, ep, bodyRecord(req))
+    })
   }
-
-  function submitRecharge(kind: 'phone' | 'electricity') {
-    return async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.requireUser(req, reply)
-      if (!user)
-        return reply
-      const b = bodyRecord(req)
-      const order = state.value.orders.find(o => o.kind === kind && o.userId === user.userId && o.orderNo === text(b.outOrderNumber))
-      if (!order)
-        return { code: 500, msg: '订单不存在', data: '订单不存在' }
-      if (order.account !== text(kind === 'phone' ? b.mobile : b.account))
-        return { code: 500, msg: '充值账号与订单不符', data: '充值账号与订单不符' }
-      order.submitted = true
-      return ok(null)
-    }
-  }
-
-  app.post('/electricCharge/addElectricCharge', topUp('electricity', 'DF'))
-  app.post('/electricCharge/doPostWith2', submitRecharge('electricity'))
-  app.post('/telephoneCharge/addPhoneOrder', topUp('phone', 'HF'))
-  app.post('/telephoneCharge/doPostWith2', submitRecharge('phone'))
-
-  app.post('/userVip/buyUserVip', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const b = bodyRecord(req)
-    const orderNo = nextOrderNo('HY')
-    const refused = placeOrder(user, 'membership', orderNo, b, { balance: b.userCount, cash: b.payMoney, tradeNo: b.outOrderNum, namesTrade: true })
-    if (refused)
-      return { code: 500, msg: refused, data: refused }
-    walletOf(ctx, user).vipValid = true
-    return ok({ orderNo })
-  })
 
   app.get('/integralProduct/addIntegralCount', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
@@ -258,80 +337,40 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return reply
     const claimed = queryText(req, 'userId')
     if (present(claimed) && claimed !== String(user.userId))
-      return fail('无权访问该账户')
-    const pack = RECHARGE_PACKAGES.find(p => p.id === queryText(req, 'integralProductId'))
-    if (!pack)
-      return fail('套餐不存在')
-    const orderNo = nextOrderNo('TC')
-    const used = queryText(req, 'userCount')
-    const online = toFen(pack.nowPrice) - fenOrZero(used)
-    if (!(online >= 0))
-      return fail('订单金额有误')
-    // The request names no trade: the part not taken from the wallet must have been paid online.
-    const refused = placeOrder(user, 'rechargePackage', orderNo, { integralProductId: pack.id, userCount: used }, { balance: used, cash: (online / 100).toFixed(2), namesTrade: false })
-    if (refused)
-      return fail(refused)
-    const wallet = walletOf(ctx, user)
-    wallet.tripCount += pack.tripCount
-    wallet.integralBalance += pack.integral
-    return ok({ orderNo })
+      return refuse('无权访问该账户')
+    const body = { integralProductId: queryText(req, 'integralProductId'), userCount: queryText(req, 'userCount') }
+    return answer(user, RECHARGE_PACKAGE, body)
   })
 
-  app.post('/resource/storeProduct/submitOrder', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const b = bodyRecord(req)
-    if (!userAddress(ctx, user, b.addressId))
-      return fail('请先添加收货地址')
-    const skuId = text(b.skuId)
-    const count = Number(b.number)
-    if (!SKU_STOCK[skuId] || !Number.isInteger(count) || count < 1)
-      return fail('商品不存在')
-    if ((state.value.stock[skuId] ?? 0) < count)
-      return fail('库存不足')
-    if (fenOrZero(b.balanceNum) + fenOrZero(b.nowPrice) !== toFen(b.presentPrice))
-      return fail('订单金额有误')
-    const orderNo = orderNoOf(b.outOrderNumber, 'JF')
-    const refused = placeOrder(user, 'pointsMall', orderNo, b, { balance: b.balanceNum, cash: b.nowPrice, tradeNo: b.outOrderNumber, namesTrade: true, points: Number(b.integralNum) || 0 })
-    if (refused)
-      return fail(refused)
-    state.value.stock[skuId] -= count
-    return ok({ orderNo })
-  })
+  // --- Recharge submission of top-ups ----------------------------------------------------------
 
-  app.post('/system/selfBuildStoreOrder/add', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const b = bodyRecord(req)
-    if (!userAddress(ctx, user, b.addressId))
-      return fail('请先添加收货地址')
-    const count = Number(b.number)
-    if (!present(b.skuId) || !Number.isInteger(count) || count < 1)
-      return fail('商品不存在')
-    const cash = toFen(b.money) - fenOrZero(b.employBalance)
-    if (!(cash >= 0))
-      return fail('订单金额有误')
-    const orderNo = orderNoOf(b.id, 'ZJ')
-    const refused = placeOrder(user, 'selfBuiltMall', orderNo, b, { balance: b.employBalance, cash: (cash / 100).toFixed(2), tradeNo: b.id, namesTrade: true, points: Number(b.employIntegral) || 0 })
-    return refused ? fail(refused) : ok({ orderNo })
-  })
+  function submitRecharge(kind: 'phone' | 'electricity') {
+    return async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = ctx.requireUser(req, reply)
+      if (!user)
+        return reply
+      const b = bodyRecord(req)
+      const order = userOrder(ctx.db, user.userId, kind, text(b.outOrderNumber))
+      if (!order)
+        return refuse('订单不存在')
+      if (order.account !== text(kind === 'phone' ? b.mobile : b.account))
+        return refuse('充值账号与订单不符')
+      stmt(ctx.db, `UPDATE orders SET detail = json_set(detail, '$.submittedAt', ?), updated_at = ? WHERE order_no = ?`).run(nowIso(), nowIso(), order.orderNo)
+      return ok(null)
+    }
+  }
 
-  app.post('/trip/submitOrder', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const b = bodyRecord(req)
-    if (!present(b.bookId) || !text(b.tourist1) || !text(b.tourist2))
-      return { code: 500, msg: '出行人信息不完整', data: '出行人信息不完整' }
-    const orderNo = orderNoOf(b.orderNumber, 'LY')
-    const refused = placeOrder(user, 'travel', orderNo, b, { balance: b.remaining, tradeNo: b.orderNumber, namesTrade: true })
-    return refused ? { code: 500, msg: refused, data: refused } : ok({ orderNumber: orderNo })
-  })
+  app.post('/electricCharge/doPostWith2', submitRecharge('electricity'))
+  app.post('/telephoneCharge/doPostWith2', submitRecharge('phone'))
+
+  ctx.defineSummary('orders', () => stmt(ctx.db, 'SELECT COUNT(*) AS orders FROM orders').get())
 
   if (ctx.testMode) {
-    // End-to-end tests read which orders were created and with what.
-    app.get('/__test/orders', { config: { anyTenant: true } }, async () => ok(state.value.orders))
+    // End-to-end tests read which orders were created, with what the client sent.
+    app.get('/__test/orders', { config: { anyTenant: true } }, async () => {
+      // Only the orders placed through these endpoints since the last reset, not seeded ones.
+      const rows = (stmt(ctx.db, `SELECT ${ORDER_COLUMNS} FROM orders ORDER BY created_at, rowid`).all() as never[]).map(r => orderOfRow(r)!)
+      return ok(rows.filter(o => received.value.has(o.orderNo)).map(o => ({ ...o, price: yuanText(o.priceFen), request: received.value.get(o.orderNo) })))
+    })
   }
 }

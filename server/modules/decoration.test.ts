@@ -17,7 +17,7 @@ afterEach(async () => {
 })
 
 async function get(url: string): Promise<Rec> {
-  app ??= await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist') })
+  app ??= await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), publicOrigin: 'http://plumora.test' })
   const res = await app.inject({ method: 'GET', url: `/app-api${url}`, headers: { ...apiHeaders(), host: 'plumora.test' } })
   return res.json() as Rec
 }

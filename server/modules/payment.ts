@@ -4,7 +4,8 @@
 // are never logged.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, fail, ok, queryText, type ServerContext, type StateSlice, type UserRecord } from '../context'
+import { bodyRecord, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { type Db, nowIso, type Schema, stmt } from '../db'
 import { toFen, yuanText } from './wallet'
 
 export type Provider = 'alipay' | 'wxpay'
@@ -19,13 +20,71 @@ export interface Trade {
   paidAt: Date | null
   /** Set once an order has been created with this trade. */
   usedBy: string | null
-  prepayId?: string
-  nonceStr?: string
-  timeStamp?: string
+  prepayId: string | null
+  nonceStr: string | null
+  timeStamp: string | null
+}
+
+export const PAYMENT_SCHEMA: Schema = {
+  module: 'payment',
+  migrations: [
+    `
+    CREATE TABLE trades (
+      out_trade_no TEXT PRIMARY KEY,
+      provider TEXT NOT NULL,
+      subject TEXT NOT NULL,
+      fen INTEGER NOT NULL CHECK (fen > 0),
+      user_id INTEGER NOT NULL,
+      paid_at TEXT,
+      -- The order this trade backs; one trade, one order.
+      used_by TEXT UNIQUE,
+      prepay_id TEXT UNIQUE,
+      nonce_str TEXT,
+      time_stamp TEXT,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX trades_user ON trades(user_id, paid_at);
+    `,
+  ],
+}
+
+interface TradeRow {
+  out_trade_no: string
+  provider: Provider
+  subject: string
+  fen: number
+  user_id: number
+  paid_at: string | null
+  used_by: string | null
+  prepay_id: string | null
+  nonce_str: string | null
+  time_stamp: string | null
+}
+
+function tradeOfRow(row: TradeRow | undefined): Trade | null {
+  if (!row)
+    return null
+  return {
+    provider: row.provider,
+    outTradeNo: row.out_trade_no,
+    subject: row.subject,
+    fen: row.fen,
+    userId: row.user_id,
+    paidAt: row.paid_at ? new Date(row.paid_at) : null,
+    usedBy: row.used_by,
+    prepayId: row.prepay_id,
+    nonceStr: row.nonce_str,
+    timeStamp: row.time_stamp,
+  }
+}
+
+function tradeByNo(db: Db, outTradeNo: unknown): Trade | null {
+  if (typeof outTradeNo !== 'string' || outTradeNo === '')
+    return null
+  return tradeOfRow(stmt(db, 'SELECT * FROM trades WHERE out_trade_no = ?').get(outTradeNo) as TradeRow | undefined)
 }
 
 interface PaymentsState {
-  trades: Map<string, Trade>
   /** Test switch: false leaves a trade unpaid although the sheet reported success. */
   settle: boolean
 }
@@ -66,52 +125,32 @@ function chinaCompactTime(d: Date): string {
   return chinaDateTime(d).replace(/\D/g, '')
 }
 
-const slices = new WeakMap<ServerContext, StateSlice<PaymentsState>>()
-
-function paymentsOf(ctx: ServerContext): StateSlice<PaymentsState> {
-  let slice = slices.get(ctx)
-  if (!slice) {
-    slice = ctx.defineState<PaymentsState>('payments', () => ({ trades: new Map(), settle: true }), (value) => {
-      let paid = 0
-      for (const t of value.trades.values()) {
-        if (t.paidAt)
-          paid++
-      }
-      return { trades: value.trades.size, paid }
-    })
-    slices.set(ctx, slice)
-  }
-  return slice
-}
-
 /**
- * Takes a settled trade of this user for one order. Refuses a trade that is unknown, not paid,
- * someone else's or already used, so one payment can never stand behind two orders.
+ * Takes a settled trade of this user for one order; call it inside the order's transaction.
+ * Refuses a trade that is unknown, not paid, someone else's, already used or of another amount
+ * than `cashFen`, so one payment can never stand behind two orders nor pay for more than it paid.
+ * Returns the refusal text, or null when the trade is now the order's.
  */
-export function claimTrade(ctx: ServerContext, user: UserRecord, outTradeNo: unknown, orderNo: string, cashFen?: number): string | null {
-  const trade = typeof outTradeNo === 'string' ? paymentsOf(ctx).value.trades.get(outTradeNo) : undefined
-  if (!trade || trade.userId !== user.userId || !trade.paidAt)
+export function claimTrade(db: Db, userId: number, outTradeNo: unknown, orderNo: string, cashFen: number): string | null {
+  const trade = tradeByNo(db, outTradeNo)
+  if (!trade || trade.userId !== userId || !trade.paidAt)
     return '支付记录不存在或未支付'
   if (trade.usedBy)
     return '该笔支付已生成订单，请勿重复下单'
-  if (cashFen !== undefined && trade.fen !== cashFen)
+  if (trade.fen !== cashFen)
     return '支付金额与订单金额不符'
-  trade.usedBy = orderNo
-  return null
+  const claimed = stmt(db, 'UPDATE trades SET used_by = ? WHERE out_trade_no = ? AND used_by IS NULL').run(orderNo, trade.outTradeNo)
+  return claimed.changes === 1 ? null : '该笔支付已生成订单，请勿重复下单'
 }
 
 /**
- * For the order requests that name no trade: claims the user's newest settled trade of exactly
- * `cashFen` that backs no order yet. The refusal text, or null when one was claimed.
+ * For the order requests that name no trade: the user's newest settled trade of exactly
+ * `cashFen` that backs no order yet; its number, or null when there is none.
  */
-export function claimUnnamedTrade(ctx: ServerContext, user: UserRecord, orderNo: string, cashFen: number): string | null {
-  const trades = [...paymentsOf(ctx).value.trades.values()]
-  const trade = trades.filter(t => t.userId === user.userId && t.paidAt && !t.usedBy && t.fen === cashFen)
-    .sort((a, b) => b.paidAt!.getTime() - a.paidAt!.getTime())[0]
-  if (!trade)
-    return '支付记录不存在或未支付'
-  trade.usedBy = orderNo
-  return null
+export function unnamedTradeOf(db: Db, userId: number, cashFen: number): string | null {
+  const row = stmt(db, `SELECT out_trade_no FROM trades WHERE user_id = ? AND paid_at IS NOT NULL AND used_by IS NULL AND fen = ?
+    ORDER BY paid_at DESC, rowid DESC LIMIT 1`).get(userId, cashFen) as { out_trade_no: string } | undefined
+  return row?.out_trade_no ?? null
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -170,7 +209,7 @@ function wechatSignFields(trade: Trade): Record<string, string> {
   }
 }
 
-function tradeOfSigned(state: PaymentsState, orderInfo: unknown): Trade | null {
+function tradeOfSigned(db: Db, orderInfo: unknown): Trade | null {
   if (orderInfo === null || typeof orderInfo !== 'object')
     return null
   const info = orderInfo as Record<string, unknown>
@@ -182,25 +221,33 @@ function tradeOfSigned(state: PaymentsState, orderInfo: unknown): Trade | null {
   }
   if (!signatureMatches(fields, info.sign))
     return null
-  for (const t of state.trades.values()) {
-    if (t.provider === 'wxpay' && t.prepayId === fields.prepayid)
-      return t
-  }
-  return null
+  const trade = tradeOfRow(stmt(db, 'SELECT * FROM trades WHERE prepay_id = ?').get(fields.prepayid) as TradeRow | undefined)
+  return trade?.provider === 'wxpay' ? trade : null
 }
 
+/** Unpaid trades one user keeps; opening more drops the oldest unpaid one. */
+const UNPAID_TRADES_PER_USER = 20
+const SUBJECT_MAX = 64
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const payments = paymentsOf(ctx)
+  ctx.defineSchema(PAYMENT_SCHEMA)
+  const payments = ctx.defineState<PaymentsState>('paymentSwitches', () => ({ settle: true }))
+  ctx.defineSummary('payments', () => stmt(ctx.db, 'SELECT COUNT(*) AS trades, COUNT(paid_at) AS paid FROM trades').get())
 
   function tradeOf(user: UserRecord, provider: Provider, outTradeNo: unknown): Trade | null {
-    const trade = typeof outTradeNo === 'string' ? payments.value.trades.get(outTradeNo) : undefined
+    const trade = tradeByNo(ctx.db, outTradeNo)
     return trade && trade.provider === provider && trade.userId === user.userId ? trade : null
   }
 
-  function open(user: UserRecord, provider: Provider, subject: string, fen: number): Trade {
-    const trade: Trade = { provider, outTradeNo: newTradeNo(provider === 'alipay' ? 'ALI' : 'WX'), subject, fen, userId: user.userId, paidAt: null, usedBy: null }
-    payments.value.trades.set(trade.outTradeNo, trade)
-    return trade
+  function open(user: UserRecord, provider: Provider, subject: string, fen: number, wechat?: { prepayId: string, nonceStr: string, timeStamp: string }): Trade {
+    const outTradeNo = newTradeNo(provider === 'alipay' ? 'ALI' : 'WX')
+    ctx.tx(() => {
+      stmt(ctx.db, `INSERT INTO trades (out_trade_no, provider, subject, fen, user_id, prepay_id, nonce_str, time_stamp, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(outTradeNo, provider, subject, fen, user.userId, wechat?.prepayId ?? null, wechat?.nonceStr ?? null, wechat?.timeStamp ?? null, nowIso())
+      stmt(ctx.db, `DELETE FROM trades WHERE out_trade_no IN (
+        SELECT out_trade_no FROM trades WHERE user_id = ? AND paid_at IS NULL ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`).run(user.userId, UNPAID_TRADES_PER_USER)
+    })
+    return tradeByNo(ctx.db, outTradeNo)!
   }
 
   app.get('/api/ali/getAliPay', async (req, reply) => {
@@ -209,7 +256,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return reply
     const fen = toFen(queryText(req, 'price'))
     const subject = (queryText(req, 'subject') ?? '').trim()
-    if (queryText(req, 'productCode') !== 'QUICK_MSECURITY_PAY' || !subject || !(fen > 0))
+    if (queryText(req, 'productCode') !== 'QUICK_MSECURITY_PAY' || !subject || subject.length > SUBJECT_MAX || !(fen > 0))
       return fail('支付参数有误')
     const trade = open(user, 'alipay', subject, fen)
     return reply.type('text/plain; charset=utf-8').send(alipayOrderString(trade))
@@ -242,12 +289,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const body = bodyRecord(req)
     const fen = toFen(queryText(req, 'primeval'))
     const subject = typeof body.body === 'string' ? body.body.trim() : ''
-    if (!(fen > 0) || toFen(body.total_fee) !== fen || body.trade_type !== 'APP' || !subject)
+    if (!(fen > 0) || toFen(body.total_fee) !== fen || body.trade_type !== 'APP' || !subject || subject.length > SUBJECT_MAX)
       return fail('支付参数有误')
-    const trade = open(user, 'wxpay', subject, fen)
-    trade.prepayId = `wx${randomBytes(12).toString('hex')}`
-    trade.nonceStr = randomBytes(12).toString('hex')
-    trade.timeStamp = String(Math.floor(Date.now() / 1000))
+    const trade = open(user, 'wxpay', subject, fen, {
+      prepayId: `wx${randomBytes(12).toString('hex')}`,
+      nonceStr: randomBytes(12).toString('hex'),
+      timeStamp: String(Math.floor(Date.now() / 1000)),
+    })
     return ok({ timeStamp: trade.timeStamp, nonceStr: trade.nonceStr, prepay_id: trade.prepayId, out_trade_no: trade.outTradeNo })
   })
 
@@ -256,11 +304,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!user)
       return reply
     const body = bodyRecord(req)
-    let trade: Trade | undefined
-    for (const t of payments.value.trades.values()) {
-      if (t.provider === 'wxpay' && t.userId === user.userId && t.prepayId === body.prepay_id)
-        trade = t
-    }
+    const found = typeof body.prepay_id === 'string'
+      ? tradeOfRow(stmt(ctx.db, 'SELECT * FROM trades WHERE prepay_id = ?').get(body.prepay_id) as TradeRow | undefined)
+      : null
+    const trade = found?.provider === 'wxpay' && found.userId === user.userId ? found : null
     if (!trade || trade.nonceStr !== body.nonce_str || trade.timeStamp !== String(body.timeStamp))
       return fail('预支付订单不存在')
     const fields = wechatSignFields(trade)
@@ -295,10 +342,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   function sheetTrade(provider: Provider, orderInfo: unknown): Trade | null {
     if (provider === 'alipay') {
       const order = readAlipayOrder(orderInfo)
-      const trade = order ? payments.value.trades.get(order.outTradeNo) : undefined
+      const trade = order ? tradeByNo(ctx.db, order.outTradeNo) : null
       return trade?.provider === 'alipay' ? trade : null
     }
-    return tradeOfSigned(payments.value, orderInfo)
+    return tradeOfSigned(ctx.db, orderInfo)
   }
 
   /** The trade still to be paid that the sheet's signed order names; the refusal text otherwise. */
@@ -322,7 +369,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return fail(trade)
     const now = new Date()
     if (payments.value.settle)
-      trade.paidAt = now
+      stmt(ctx.db, 'UPDATE trades SET paid_at = ? WHERE out_trade_no = ? AND paid_at IS NULL').run(now.toISOString(), trade.outTradeNo)
     if (trade.provider === 'wxpay')
       return ok({ errCode: 0 })
     const response = {

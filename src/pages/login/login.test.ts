@@ -131,9 +131,27 @@ describe('password and code login', () => {
 })
 
 describe('one-tap login', () => {
+  const CARRIER_TOKEN = 'ct1.signed-by-the-carrier.sig'
+
+  // The carrier stand-in of the demo backend: signs a token for the stand-in SIM's number.
   beforeEach(() => {
     standIns.oneTap = true
     standIns.oneTapPhone = '13712345678'
+    const realFetch = globalThis.fetch
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      const step = /\/carriersim\/(\w+)$/.exec(String(url))?.[1]
+      if (!step)
+        return realFetch(url, init)
+      const data = step === 'token'
+        ? { accessToken: CARRIER_TOKEN, openid: 'o' }
+        : step === 'phone'
+          ? { phoneNumber: JSON.parse(String(init?.body)).accessToken === CARRIER_TOKEN ? standIns.oneTapPhone : '' }
+          : {}
+      return new Response(JSON.stringify({ code: 200, msg: '', data }), { headers: { 'content-type': 'application/json' } })
+    })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
   })
 
   async function tapOneTap() {
@@ -148,9 +166,11 @@ describe('one-tap login', () => {
     vi.spyOn(authApi, 'appRegisterApi').mockResolvedValue({ code: 200, msg: '', data: { password: 'once-only' } })
     const phoneLogin = vi.spyOn(authApi, 'phoneLoginApi').mockResolvedValue({ code: 200, msg: '', data: { token: 't', userId: 9 } })
     await tapOneTap()
-    expect(phoneLogin).toHaveBeenCalledWith({ phone: '13712345678', password: 'once-only' })
+    expect(authApi.appRegisterApi).toHaveBeenCalledWith({ phone: '13712345678', accessToken: CARRIER_TOKEN })
+    expect(phoneLogin).toHaveBeenCalledWith({ phone: '13712345678', password: 'once-only', accessToken: CARRIER_TOKEN })
     expect(paths()).toEqual(['/pages/Splash'])
     expect(JSON.stringify({ ...localStorage })).not.toContain('once-only')
+    expect(JSON.stringify({ ...localStorage })).not.toContain(CARRIER_TOKEN)
   })
 
   it('a refused registration shows its msg in a dialog and changes no profile', async () => {
