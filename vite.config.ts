@@ -3,33 +3,38 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
-
-// Each feature folder (pages-*) becomes one lazily loaded chunk named after it.
-function featureChunk(id: string): string | undefined {
-  const m = /\/src\/(pages-[^/]+)\//.exec(id)
-  return m ? m[1] : undefined
-}
+import { featureChunks } from './scripts/featureChunks'
+import { vantIconFont } from './scripts/vantIconFont'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // Each Vant component used in a template brings its own stylesheet along (never the whole
+    // library's), so a screen's styles arrive with the chunk that draws it.
+    Components({ resolvers: [VantResolver({ importStyle: true })], dts: 'src/components.d.ts', dirs: [] }),
+    vantIconFont(),
+    // Each feature folder (pages-*) becomes one lazily loaded chunk named after it.
+    featureChunks(),
   ],
+  // Every component is written with <script setup>: the framework's options API is left out of
+  // the bundle.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     target: 'es2020',
-    rollupOptions: {
-      output: {
-        manualChunks: featureChunk,
-      },
-    },
+    // Module preloading is native in the engines the app runs on.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },

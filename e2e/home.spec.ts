@@ -253,12 +253,34 @@ test('a sub-page opens by its stored id and keeps its template when returned to'
   await expectRoute(page, '/pages-phone-bill/order')
 })
 
+/** The kept copy of a picture in the browser's database, or null. */
+function keptCopy(page: Page, address: string): Promise<string | null> {
+  return page.evaluate(a => new Promise<string | null>((resolve) => {
+    const req = indexedDB.open('qo-pictures')
+    req.onsuccess = () => {
+      const db = req.result
+      if (!db.objectStoreNames.contains('copies')) {
+        db.close()
+        resolve(null)
+        return
+      }
+      const get = db.transaction('copies').objectStore('copies').get(a)
+      get.onsuccess = () => {
+        db.close()
+        resolve(typeof get.result === 'string' ? get.result : null)
+      }
+    }
+  }), address)
+}
+
 test('template pictures are saved once and drawn from the saved copy at the next start', async ({ page, request, baseURL }) => {
   const storage = await signedInStorage(request)
   await openHome(page, storage)
   const banner = `${baseURL}/static/banner1.webp`
-  await expect.poll(() => stored(page, banner)).toMatch(/^data:image\/webp/)
-  const copy = await stored(page, banner) as string
+  await expect.poll(() => keptCopy(page, banner)).toMatch(/^data:image\/webp/)
+  const copy = (await keptCopy(page, banner))!
+  // Key-value storage holds no copy.
+  expect(await stored(page, banner)).toBeNull()
 
   const pictures: string[] = []
   page.on('request', (req) => {

@@ -97,3 +97,64 @@ test('the agreement, web page and browser back button', async ({ page }) => {
   await page.goBack()
   await expectRoute(page, '/pages/index')
 })
+
+test('a first start contacts no host but the app\'s and the API\'s, and fetches each picture once', async ({ page, baseURL }) => {
+  // The API is served by the app's own host here (its base address is a build setting).
+  const allowed = [new URL(baseURL!).host]
+  const hosts = new Set<string>()
+  const pictures = new Map<string, number>()
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    hosts.add(url.host)
+    // The page icon (the tenant's app icon) is the browser's own fetch, not a drawn picture.
+    if (url.pathname.startsWith('/static/') && ['image', 'fetch'].includes(req.resourceType()))
+      pictures.set(url.pathname, (pictures.get(url.pathname) ?? 0) + 1)
+  })
+  await openApp(page)
+  await expectRoute(page, '/pages/index')
+  await expect(topScreen(page).locator('.qo-tabbar__icon').first()).toHaveAttribute('src', /^data:image\//)
+  await page.waitForLoadState('networkidle')
+  expect([...hosts]).toEqual(allowed)
+  expect(pictures.size).toBeGreaterThan(10)
+  expect([...pictures].filter(([, n]) => n > 1)).toEqual([])
+})
+
+/** Addresses of the picture copies kept in the browser's database. */
+function keptPictures(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(() => new Promise<string[]>((resolve) => {
+    const req = indexedDB.open('qo-pictures')
+    req.onsuccess = () => {
+      const db = req.result
+      if (!db.objectStoreNames.contains('infos')) {
+        db.close()
+        resolve([])
+        return
+      }
+      const all = db.transaction('infos').objectStore('infos').getAllKeys()
+      all.onsuccess = () => {
+        db.close()
+        resolve(all.result.map(String))
+      }
+    }
+  }))
+}
+
+test('a later start draws the tab icons from their kept copies without fetching them, and key-value storage holds no picture', async ({ page }) => {
+  await openApp(page)
+  await expectRoute(page, '/pages/index')
+  const icons = topScreen(page).locator('.qo-tabbar__icon')
+  await expect(icons).toHaveCount(3)
+  await expect.poll(async () => (await keptPictures(page)).filter(a => a.includes('/static/tab-')).length).toBe(3)
+  const fetched: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/static/tab-'))
+      fetched.push(req.url())
+  })
+  await relaunchAt(page, '')
+  await expectRoute(page, '/pages/index')
+  for (const icon of await icons.all())
+    await expect(icon).toHaveAttribute('src', /^data:image\//)
+  expect(fetched).toEqual([])
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter(k => /^https?:\/\//.test(k)))
+  expect(stored).toEqual([])
+})

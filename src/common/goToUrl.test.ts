@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage'
 import { getShareProviders, launchMiniProgram } from '@/platform/wechat'
 import { usePageStore } from '@/stores/page'
 import { freshPinia, settle } from '@/test/harness'
-import { goToUrl, goWeChatMiniProgram } from './goToUrl'
+import { goToUrl, goWeChatMiniProgram } from './clickActions'
 
 vi.mock('@/platform/navigation', async importOriginal => ({
   ...await importOriginal<typeof import('@/platform/navigation')>(),

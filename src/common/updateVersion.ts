@@ -6,7 +6,10 @@ import { debugLog } from '@/platform/log'
 import { modal, toast } from '@/platform/messages'
 import { getAppPackageName, getAppVersion, installPackage } from '@/platform/runtime'
 import { closeWaiting, setWaiting, showWaiting } from '@/platform/waiting'
-import { isAllowedPackageAddress, packageNameOf } from './packageCheck'
+
+// The package reader (archive and manifest decoding) is needed only once an update is taken,
+// never at start.
+type PackageCheck = typeof import('./packageCheck')
 
 export const UPDATE_PROMPT = '当前APP不是最新版本，请更新后使用！'
 
@@ -74,16 +77,27 @@ export async function updateVersion(): Promise<void> {
 }
 
 /** Only an Android package of this same app goes to the installer. */
-async function isOwnPackage(tempFilePath: string): Promise<boolean> {
+async function isOwnPackage(check: PackageCheck, tempFilePath: string): Promise<boolean> {
   const bytes = await readTempFileBytes(tempFilePath)
-  return bytes !== null && (await packageNameOf(bytes)) === getAppPackageName()
+  return bytes !== null && (await check.packageNameOf(bytes)) === getAppPackageName()
 }
 
 /** Downloads the package at `url` under the waiting dialog and hands it to the installer. */
 export async function downloadApk(url: string): Promise<void> {
   if (underWay)
     return
-  if (!isAllowedPackageAddress(url)) {
+  let check: PackageCheck
+  try {
+    check = await import('./packageCheck')
+  }
+  catch (err) {
+    debugLog('updateVersion.ts:downloadApk', 'package reader could not be loaded', err)
+    plainToast('更新失败-03')
+    return
+  }
+  if (underWay)
+    return
+  if (!check.isAllowedPackageAddress(url)) {
     debugLog('updateVersion.ts:downloadApk', 'package address refused', url)
     plainToast('更新失败-03')
     return
@@ -121,7 +135,7 @@ export async function downloadApk(url: string): Promise<void> {
     finally {
       closeWaiting()
     }
-    if (result.statusCode !== 200 || !(await isOwnPackage(result.tempFilePath))) {
+    if (result.statusCode !== 200 || !(await isOwnPackage(check, result.tempFilePath))) {
       plainToast('更新失败')
       return
     }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as platformHttp from '@/platform/http'
 import * as messages from '@/platform/messages'
 import * as nav from '@/platform/navigation'
+import { usePictureCache } from '@/platform/pictures'
 import { freshPinia } from '@/test/harness'
+import { installPictureCache, memoryShelf } from '@/test/pictures'
 import { useUserStore } from '@/stores/user'
 import { add, divide, formatRichText, getImageCache, getPrecision, isEmpty, isNotEmpty, multiply, subtract, touristJudgment } from './utils'
 
@@ -67,37 +68,32 @@ describe('decimal arithmetic', () => {
 })
 
 describe('image cache', () => {
-  it('returns empty input as it is and starts nothing', () => {
-    const dl = vi.spyOn(platformHttp, 'downloadFile')
+  afterEach(() => usePictureCache(null))
+
+  it('returns empty input as it is and starts nothing', async () => {
+    const { cache, fetchPicture } = installPictureCache(memoryShelf())
     expect(getImageCache('')).toBe('')
     expect(getImageCache(undefined)).toBe(undefined)
-    expect(dl).not.toHaveBeenCalled()
+    await cache.idle()
+    expect(fetchPicture).not.toHaveBeenCalled()
   })
 
-  it('returns the address, downloads once per call, and the saved copy after the save', async () => {
-    const dl = vi.spyOn(platformHttp, 'downloadFile').mockResolvedValue({ statusCode: 200, tempFilePath: '_temp/1' })
-    vi.spyOn(platformHttp, 'saveFile').mockResolvedValue({ savedFilePath: 'data:image/png;base64,AA' })
+  it('gives the copy made from one fetch, and stores none of it in key-value storage', async () => {
+    const { cache, fetchPicture } = installPictureCache(memoryShelf())
     const url = 'https://pics.example/a.png?v=1'
-    expect(getImageCache(url)).toBe(url)
-    expect(getImageCache(url)).toBe(url)
-    expect(dl).toHaveBeenCalledTimes(2)
-    await vi.waitFor(() => expect(getImageCache(url)).toBe('data:image/png;base64,AA'))
+    expect(getImageCache(url)).toBe('')
+    await cache.idle()
+    expect(getImageCache(url)).toMatch(/^data:image\//)
+    expect(fetchPicture).toHaveBeenCalledTimes(1)
+    expect(localStorage.length).toBe(0)
   })
 
-  it('writes nothing for a status other than 200', async () => {
-    vi.spyOn(platformHttp, 'downloadFile').mockResolvedValue({ statusCode: 404, tempFilePath: '_temp/2' })
-    const save = vi.spyOn(platformHttp, 'saveFile')
-    getImageCache('https://pics.example/missing.png')
-    await new Promise(r => setTimeout(r, 0))
-    expect(save).not.toHaveBeenCalled()
-    expect(localStorage.getItem('https://pics.example/missing.png')).toBeNull()
-  })
-
-  it('never caches an address that is not a web address, so no storage key can be overwritten', () => {
-    const dl = vi.spyOn(platformHttp, 'downloadFile')
+  it('never caches an address that is not a web address, so no storage key can be overwritten', async () => {
+    const { cache, fetchPicture } = installPictureCache(memoryShelf())
     localStorage.setItem('userInfo', JSON.stringify({ token: 't' }))
     expect(getImageCache('userInfo')).toBe('userInfo')
-    expect(dl).not.toHaveBeenCalled()
+    await cache.idle()
+    expect(fetchPicture).not.toHaveBeenCalled()
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ token: 't' })
   })
 })

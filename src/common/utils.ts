@@ -1,43 +1,23 @@
 // Shared helpers: the picture cache, emptiness tests, decimal-safe money arithmetic, the guest
 // check and fitting server HTML to the phone's width.
-import { downloadFile as platformDownload, saveFile } from '@/platform/http'
-import { debugLog } from '@/platform/log'
 import { modal } from '@/platform/messages'
 import { navigateTo } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { pictureCache } from '@/platform/pictures'
 import { useUserStore } from '@/stores/user'
 
 const CACHEABLE = /^https?:\/\//i
 
 /**
- * The saved local copy of a picture, else the address itself (and a download starts). Only
- * web addresses are cached, so a template's picture address can never name another storage key.
+ * The saved copy of a picture: its drawable address once the copy is there, '' while the one
+ * fetch that makes it is under way, or the address itself where no copy can be kept. Reactive:
+ * a screen drawing the result redraws when the copy arrives. Only web addresses are cached.
  */
 export function getImageCache<T extends string | null | undefined>(address: T): T | string {
   if (!address)
     return address
   if (!CACHEABLE.test(address))
     return address
-  const saved = storage.get(address)
-  if (typeof saved === 'string' && saved !== '')
-    return saved
-  void downloadFile(address)
-  return address
-}
-
-export async function downloadFile(address: string): Promise<void> {
-  try {
-    const res = await platformDownload({ url: address })
-    if (res.statusCode !== 200) {
-      debugLog('utils.ts:downloadFile', '下载临时文件失败')
-      return
-    }
-    const { savedFilePath } = await saveFile(res.tempFilePath)
-    storage.set(address, savedFilePath)
-  }
-  catch (err) {
-    debugLog('utils.ts:downloadFile', err)
-  }
+  return pictureCache().source(address)
 }
 
 export function isEmpty(value: unknown): boolean

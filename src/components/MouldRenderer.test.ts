@@ -4,13 +4,13 @@ import type { VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import { goToUrl } from '@/common/goToUrl'
 import type { MouldComponent } from '@/common/mould'
+import { usePictureCache } from '@/platform/pictures'
 import { settle } from '@/test/harness'
+import { installPictureCache, memoryShelf, savedCopy } from '@/test/pictures'
 import MouldRenderer from './MouldRenderer.vue'
 import { HOME_KINDS, MEMBER_CENTRE_KINDS, SUB_PAGE_KINDS } from './MouldRendererLayout'
 
 vi.mock('@/common/goToUrl', () => ({ goToUrl: vi.fn() }))
-// Downloads of the image cache never settle here; the tests set saved copies themselves.
-vi.mock('@/platform/http', () => ({ downloadFile: vi.fn(() => new Promise(() => {})), saveFile: vi.fn() }))
 
 const pic = (name: string) => `https://cdn.test/${name}.png`
 const items = (n: number, prefix = 'e') => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, url: pic(`${prefix}${i}`), name: `${prefix}${i}` }))
@@ -27,6 +27,14 @@ function draw(components: unknown, kinds: readonly string[] = SUB_PAGE_KINDS, sl
   return wrapper
 }
 
+/** Draws and waits for the kinds whose code loads when first drawn (grids and quick lists). */
+async function drawLoaded(components: unknown, kinds: readonly string[] = SUB_PAGE_KINDS, slots = {}) {
+  await Promise.all([import('./MouldRendererGrid.vue'), import('./MouldRendererQuickList.vue')])
+  const w = draw(components, kinds, slots)
+  await settle()
+  return w
+}
+
 beforeEach(() => {
   localStorage.clear()
   vi.mocked(goToUrl).mockClear()
@@ -34,6 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  usePictureCache(null)
 })
 
 describe('kinds per screen', () => {
@@ -47,15 +56,15 @@ describe('kinds per screen', () => {
     ])
   })
 
-  it('the sub-page draws grids and quick lists besides', () => {
-    expect(drawnKinds(draw(components, SUB_PAGE_KINDS))).toEqual([
+  it('the sub-page draws grids and quick lists besides', async () => {
+    expect(drawnKinds(await drawLoaded(components, SUB_PAGE_KINDS))).toEqual([
       'carousel', 'quickLink', 'notice', 'porcelainV1', 'porcelainV2', 'porcelainV3', 'porcelainV4', 'porcelainV5',
       'grid', 'quickList', '', '', '', '',
     ])
   })
 
-  it('the member centre draws grids and quick lists and hands its own cards to the screen', () => {
-    const w = draw(components, MEMBER_CENTRE_KINDS, {
+  it('the member centre draws grids and quick lists and hands its own cards to the screen', async () => {
+    const w = await drawLoaded(components, MEMBER_CENTRE_KINDS, {
       custom: ({ component }: { component: MouldComponent }) => h('i', { class: 'own' }, String(component.type)),
     })
     expect(drawnKinds(w)).toEqual(['', '', '', '', '', '', '', '', 'grid', 'quickList', 'income', 'vipCard', 'orderGoods', ''])
@@ -106,8 +115,8 @@ describe('sliding quick links', () => {
 })
 
 describe('wrapped quick links and grids', () => {
-  it.each([[4, '25%'], [3, '20%'], [6, '20%']])('num %i puts entries of %s of the card in a line', (num, width) => {
-    const w = draw([{ type: 'grid', id: 1, num, imgsData: items(6) }])
+  it.each([[4, '25%'], [3, '20%'], [6, '20%']])('num %i puts entries of %s of the card in a line', async (num, width) => {
+    const w = await drawLoaded([{ type: 'grid', id: 1, num, imgsData: items(6) }])
     expect(w.find('.van-grid-item').attributes('style')).toContain(`flex-basis: ${width}`)
   })
 
@@ -121,7 +130,7 @@ describe('wrapped quick links and grids', () => {
 
   it('a grid\'s header link runs the grid record in the button form, its entries in the item form', async () => {
     const grid = { type: 'grid', id: 'g', display: true, title: '生活缴费', buttonTextDisplay: true, buttonText: '更多', buttonClickEvent: '/pages-my/index', imgsData: items(2) }
-    const w = draw([grid])
+    const w = await drawLoaded([grid])
     expect(w.find('.qo-card-head__title').text()).toBe('生活缴费')
     await w.find('.qo-card-head__link').trigger('click')
     expect(goToUrl).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'g' }), 'buttonClickEvent')
@@ -129,8 +138,8 @@ describe('wrapped quick links and grids', () => {
     expect(goToUrl).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'e1' }))
   })
 
-  it('shows the header link only within a shown header', () => {
-    const w = draw([
+  it('shows the header link only within a shown header', async () => {
+    const w = await drawLoaded([
       { type: 'quickList', id: 1, display: false, buttonTextDisplay: true, buttonText: '更多', imgsData: items(1) },
       { type: 'quickList', id: 2, display: true, buttonTextDisplay: false, buttonText: '更多', imgsData: items(1) },
     ])
@@ -139,7 +148,7 @@ describe('wrapped quick links and grids', () => {
   })
 
   it('a quick list draws one row per entry and runs it on a tap', async () => {
-    const w = draw([{ type: 'quickList', id: 'l', imgsData: items(3) }])
+    const w = await drawLoaded([{ type: 'quickList', id: 'l', imgsData: items(3) }])
     const rows = w.findAll('.qo-quick-list__row')
     expect(rows.map(r => r.text())).toEqual(['e0', 'e1', 'e2'])
     await rows[1]!.trigger('click')
@@ -220,10 +229,13 @@ describe('carousel and notice', () => {
 })
 
 describe('pictures and template values', () => {
-  it('carousel, quick-link, notice and card pictures use a saved copy; grid and quick-list icons their address', () => {
-    const saved = 'data:image/png;base64,AAAA'
-    for (const name of ['slide', 'link', 'bell', 'slot', 'grid', 'list'])
-      localStorage.setItem(pic(name), JSON.stringify(saved))
+  it('carousel, quick-link, notice and card pictures use a saved copy; grid and quick-list icons their address', async () => {
+    const shelf = memoryShelf()
+    for (const name of ['slide', 'link', 'bell', 'slot', 'grid', 'list']) {
+      shelf.infos.set(pic(name), { address: pic(name), size: 40, usedAt: 1 })
+      shelf.copies.set(pic(name), savedCopy(40))
+    }
+    const { cache, fetchPicture } = installPictureCache(shelf)
     const one = (name: string) => [{ id: name, url: pic(name), name }]
     const w = draw([
       { type: 'carousel', id: 1, imgsData: one('slide') },
@@ -233,7 +245,12 @@ describe('pictures and template values', () => {
       { type: 'grid', id: 5, imgsData: one('grid') },
       { type: 'quickList', id: 6, imgsData: one('list') },
     ])
-    expect(w.findAll('img').map(i => i.attributes('src'))).toEqual([saved, saved, saved, saved, pic('grid'), pic('list')])
+    await cache.idle()
+    await settle()
+    const sources = w.findAll('img').map(i => i.attributes('src'))
+    expect(sources.slice(0, 4)).toEqual([savedCopy(40), savedCopy(40), savedCopy(40), savedCopy(40)])
+    expect(sources.slice(4)).toEqual([pic('grid'), pic('list')])
+    expect(fetchPicture).not.toHaveBeenCalled()
   })
 
   it('draws no picture for an address that is not http or https', () => {
@@ -241,8 +258,8 @@ describe('pictures and template values', () => {
     expect(w.find('img').exists()).toBe(false)
   })
 
-  it('a colour is only ever a colour value', () => {
-    const w = draw([{ type: 'quickList', id: 1, imgsData: [{ id: 1, name: 'x', color: 'red; background: url(https://evil.test/x)' }] }])
+  it('a colour is only ever a colour value', async () => {
+    const w = await drawLoaded([{ type: 'quickList', id: 1, imgsData: [{ id: 1, name: 'x', color: 'red; background: url(https://evil.test/x)' }] }])
     const label = w.find('.qo-quick-list__label').element as HTMLElement
     expect(label.style.background).toBe('')
     expect(label.style.backgroundImage).toBe('')

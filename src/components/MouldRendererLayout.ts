@@ -98,7 +98,7 @@ export function webAddress(v: unknown): string {
   }
 }
 
-/** A template picture through the image cache: the saved copy (a picture data URL) or the address. */
+/** A template picture through the image cache: the saved copy (a picture data URL), '' while it is on its way, or the address. */
 export function cachedPicture(v: unknown): string {
   const address = webAddress(v)
   if (!address)

@@ -9,7 +9,6 @@ import { mountStack, settle } from '@/test/harness'
 import SubPage from './DecorationMouldChildren.vue'
 
 vi.mock('@/common/goToUrl', () => ({ goToUrl: vi.fn() }))
-vi.mock('@/platform/http', () => ({ downloadFile: vi.fn(() => new Promise(() => {})), saveFile: vi.fn() }))
 
 type Reply = Awaited<ReturnType<typeof decorationApi.getCustomDecorationPageInfoApi>>
 
@@ -66,6 +65,8 @@ describe('decorated sub-page', () => {
     expect(loading).toHaveBeenCalledWith('加载中')
     expect(messages.isLoadingShown()).toBe(false)
     expect(title(w)).toBe('生活服务')
+    // The grid's code loads when it is first drawn.
+    await vi.waitFor(() => expect(w.find('.van-grid-item').exists()).toBe(true))
     expect(w.find('.van-grid-item').attributes('style')).toContain('flex-basis: 25%')
     await w.find('.qo-card-head__link').trigger('click')
     expect(goToUrl).toHaveBeenCalledWith(expect.objectContaining({ id: 'g', buttonClickEvent: '/pages-phone-bill/order' }), 'buttonClickEvent')

@@ -10,7 +10,6 @@ import Home from './index.vue'
 
 vi.mock('@/common/templates', () => ({ getPageData: vi.fn() }))
 vi.mock('@/common/goToUrl', () => ({ goToUrl: vi.fn() }))
-vi.mock('@/platform/http', () => ({ downloadFile: vi.fn(() => new Promise(() => {})), saveFile: vi.fn() }))
 
 const tabs = { tarbarData: [{ id: 1, title: '首页', clickEvent: '/pages/index' }] }
 let wrapper: VueWrapper
@@ -63,8 +62,8 @@ describe('header', () => {
   ])('searchIconPosition %j: icon before %s, after %s', async (side, before, after) => {
     const w = await open({ searchDisplay: true, searchIconPosition: side, searchPlaceholder: '搜索服务' })
     const field = w.find('.qo-home__search')
-    expect(field.find('.van-field__left-icon .van-icon-search').exists()).toBe(before)
-    expect(field.find('.van-field__right-icon .van-icon-search').exists()).toBe(after)
+    expect(field.find('.qo-home__search-icon--left').exists()).toBe(before)
+    expect(field.find('.qo-home__search-icon--right').exists()).toBe(after)
     expect(field.find('input').attributes('placeholder')).toBe('搜索服务')
     expect(field.find('input').attributes('enterkeyhint')).toBe('search')
   })

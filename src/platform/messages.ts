@@ -1,7 +1,6 @@
-// Toasts, modal dialogs and the loading indicator, over Vant's function APIs.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts, modal dialogs and the loading indicator, over Vant's function APIs. Those load on the
+// first message (or when the app is idle after start), so no start pays for what most starts
+// never show; calls keep their order, since each waits on the same load.
 
 export interface ToastOptions {
   title: string
@@ -25,21 +24,43 @@ export interface ModalResult {
   cancel: boolean
 }
 
+type View = typeof import('./messagesView')
+
+let view: Promise<View> | null = null
+
+function loadView(): Promise<View> {
+  view ??= import('./messagesView').catch((err: unknown) => {
+    // A failed load (a dropped connection) is tried again by the next message.
+    view = null
+    throw err
+  })
+  return view
+}
+
+function withView(show: (v: View) => void): void {
+  loadView().then(show, (err: unknown) => console.warn('messages could not be shown', err))
+}
+
+/** Loads the message views ahead of need, so a message shows at once even when the network has gone. */
+export function preloadMessages(): void {
+  void loadView().catch(() => undefined)
+}
+
 let loadingOpen = false
 
 export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   loadingOpen = false
-  showToast({
+  withView(v => v.showToast({
     message: o.title,
     type: o.icon === 'success' ? 'success' : 'text',
     duration: o.duration ?? 1500,
     forbidClick: o.mask ?? false,
     className: 'qo-toast',
-  })
+  }))
 }
 
-export function modal(opts: ModalOptions): Promise<ModalResult> {
+export async function modal(opts: ModalOptions): Promise<ModalResult> {
   const common = {
     title: opts.title,
     message: opts.content ?? '',
@@ -47,9 +68,17 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor,
     className: 'qo-modal',
   }
+  let v: View
+  try {
+    v = await loadView()
+  }
+  catch (err) {
+    console.warn('dialog could not be shown', err)
+    return { confirm: false, cancel: true }
+  }
   const shown = opts.showCancel === false
-    ? showDialog(common)
-    : showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
+    ? v.showDialog(common)
+    : v.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
   return shown.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
@@ -58,14 +87,14 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
 
 export function showLoading(title = '加载中', mask = true): void {
   loadingOpen = true
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'qo-loading' })
+  withView(v => v.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'qo-loading' }))
 }
 
 export function hideLoading(): void {
   if (!loadingOpen)
     return
   loadingOpen = false
-  closeToast()
+  withView(v => v.closeToast())
 }
 
 export function isLoadingShown(): boolean {

@@ -1,6 +1,7 @@
 // Maps each route to its screen. A screen lives at src/<route>.vue; a route whose screen is not
 // written yet opens the framed stand-in titled with its path.
 import type { Component } from 'vue'
+import featureFolders from 'virtual:feature-screens'
 import type { RouteResolver } from '@/platform/navigation'
 import SplashScreen from '@/pages/Splash.vue'
 import HomeScreen from '@/pages/index.vue'
@@ -8,7 +9,9 @@ import { ROUTES } from './routes'
 
 type Loader = () => Promise<Component>
 
-const lazy = import.meta.glob<Component>(['../pages*/**/*.vue', '!../pages/Splash.vue', '!../pages/index.vue'], { import: 'default' })
+// Main-package screens load one by one; a feature folder (pages-*) loads as one chunk with all
+// its screens.
+const lazy = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/Splash.vue', '!../pages/index.vue'], { import: 'default' })
 const eager: Record<string, Component> = {
   '/pages/Splash': SplashScreen,
   '/pages/index': HomeScreen,
@@ -21,5 +24,14 @@ export const resolveRoute: RouteResolver = (path) => {
     return null
   if (eager[path])
     return eager[path]
-  return (lazy[`..${path}.vue`] as Loader | undefined) ?? standIn
+  const match = /^\/(pages-[^/]+)\/(?:([^/]+)\/)?/.exec(path)
+  if (!match)
+    return (lazy[`..${path}.vue`] as Loader | undefined) ?? standIn
+  // A subfolder with a chunk of its own ("pages-my-myPurse") comes before its folder's chunk.
+  const [, folder, sub] = match
+  const group = sub !== undefined && Object.hasOwn(featureFolders, `${folder}-${sub}`) ? `${folder}-${sub}` : folder
+  const load = Object.hasOwn(featureFolders, group) ? featureFolders[group] : undefined
+  if (!load)
+    return standIn
+  return () => load().then(m => m.default[`/src${path}.vue`] ?? standIn())
 }
