@@ -5,6 +5,9 @@ import { expectRoute, openApp, resetBackend, signedInStorage, topScreen } from '
 const CHECKOUT = '/pages/payment/confirmPayment'
 const RESULT = '/pages/payment/payResult'
 
+// A travel booking names a day from today on; a month ahead stays bookable whenever the tests run.
+const TRAVEL_DATE = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10)
+
 // One commodity per payment type, as the product screens hand them over.
 const COMMODITIES: Record<number, Record<string, unknown>> = {
   0: { id: 'ac-1', price: '10', type: 1, lowBuyCount: 5 },
@@ -16,7 +19,7 @@ const COMMODITIES: Record<number, Record<string, unknown>> = {
   6: { mobile: '13800138000', money: 100, payNum: '98', type: 1, telephoneType: 1, telephoneOperator: 0, phoneAddress: '浙江', city: '杭州', productId: 'hf-100' },
   7: { goods: { skuId: 'pm-sku-101', skuPicUrl: '', presentPrice: '20' }, price: '40.00', num: 2, integral: 200, name: '真空保温杯' },
   8: { goods: { skuId: 'sb-1', skuPicUrl: '', presentPrice: '15.00', postage: '5' }, price: '35.00', num: 2, integral: 60, name: '东北大米 5kg' },
-  9: { bookId: 'bk-1', bsId: 'bs-1', name: '千岛湖两日游', imgs: [], Config: '200', goDate: '2027-02-01', tourist1: '张三_13800138000_330102199001011234', tourist2: '李四_13900139000_330102199202022345', remark: '', sendCity: '杭州' },
+  9: { bookId: 'bk-1', bsId: 'bs-1', name: '千岛湖两日游', imgs: [], Config: '200', goDate: TRAVEL_DATE, tourist1: '张三_13800138000_330102199001011234', tourist2: '李四_13900139000_330102199202022345', remark: '', sendCity: '杭州' },
 }
 
 const ORDER_KINDS = ['agentCard', 'agentLevel', 'video', 'electricity', 'membership', 'rechargePackage', 'phone', 'pointsMall', 'selfBuiltMall', 'travel']
@@ -84,16 +87,15 @@ test.describe('each payment type paid from the wallet balance', () => {
     })
   }
 
-  test('type 5 ends with the success modal and goes back through the leave pop-up', async ({ page, request }) => {
+  test('type 5 ends with the success modal and goes back without the leave pop-up', async ({ page, request }) => {
     await openCheckout(page, request, 5)
     await switchBalanceOn(page)
     await screen(page).locator('[data-testid=confirm-pay]').click()
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog).toContainText('购买成功！')
     await dialog.locator('.van-dialog__confirm').click()
-    await expect(page.locator('[data-testid=leave-popup]')).toBeVisible()
-    await page.getByRole('button', { name: '确认离开' }).click()
     await expectRoute(page, '/pages/index')
+    await expect(page.locator('[data-testid=leave-popup]')).toBeHidden()
     expect((await orders(request)).map(o => o.kind)).toEqual(['rechargePackage'])
   })
 })
@@ -136,7 +138,7 @@ test('a cancelled sheet creates no order and leaves the user on checkout', async
   await screen(page).locator('[data-testid=confirm-pay]').click()
   const sheet = page.locator('[data-testid=payment-sheet]')
   await sheet.locator('button').filter({ hasText: '取消' }).click()
-  await expect(toast(page)).toHaveText('支付失败：requestPayment:fail cancel')
+  await expect(toast(page)).toHaveText('已取消支付')
   await expectRoute(page, CHECKOUT)
   expect(await orders(request)).toEqual([])
   await expect(screen(page).locator('[data-testid=confirm-pay]')).toBeEnabled()
@@ -149,7 +151,7 @@ test('the back key cancels an open sheet and stays on checkout without the leave
   await expect(sheet).toBeVisible()
   await page.goBack()
   await expect(sheet).toBeHidden()
-  await expect(toast(page)).toHaveText('支付失败：requestPayment:fail cancel')
+  await expect(toast(page)).toHaveText('已取消支付')
   await expectRoute(page, CHECKOUT)
   await expect(page.getByText('确认离开').first()).toBeHidden()
   expect(await orders(request)).toEqual([])
@@ -318,16 +320,15 @@ test('a new address is added with the region picker and can be picked', async ({
   await expect(screen(page).locator('[data-testid=checkout-address]')).toContainText('浙江省杭州市西湖区北山街道文三路 1 号')
 })
 
-test('without a hand-off the checkout asks to go back, through the leave pop-up', async ({ page, request }) => {
+test('without a hand-off the checkout asks to go back, and going back leaves at once', async ({ page, request }) => {
   await openApp(page, '#/pages/index', { storage: await signedInStorage(request) })
   await expectRoute(page, '/pages/index')
   await page.evaluate((route) => { window.location.hash = `#${route}` }, CHECKOUT)
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('支付类型参数丢失，请返回上一页')
   await dialog.locator('.van-dialog__confirm').filter({ hasText: '返回' }).click()
-  await expect(page.locator('[data-testid=leave-popup]')).toBeVisible()
-  await page.getByRole('button', { name: '确认离开' }).click()
   await expectRoute(page, '/pages/index')
+  await expect(page.locator('[data-testid=leave-popup]')).toBeHidden()
 })
 
 test('deleting every address leaves the book empty', async ({ page, request }) => {

@@ -13,14 +13,15 @@ export interface TenantRecord {
 
 export const registerApi = (data: { phone: string, password: string, invitationCode: string | null, code: string, openid?: string }) =>
   http<Envelope<string>>({ url: '/login/register', method: 'POST', data })
-export const appRegisterApi = (data: { phone: string }) =>
+/** The number is the carrier's: the backend reads it from `accessToken`, the carrier's signed token. */
+export const appRegisterApi = (data: { phone: string, accessToken: string }) =>
   http<Envelope<{ password?: string }>>({ url: '/login/appRegister', method: 'POST', data })
 export const codeLoginApi = (data: { phone: string, code: string }) =>
-  http<Envelope<LoginProfile | string>>({ url: '/login/codeLogin', method: 'POST', data })
-export const phoneLoginApi = (data: { phone: string, password: string, openid?: string }) =>
-  http<Envelope<LoginProfile>>({ url: '/login/phoneLogin', method: 'POST', data })
+  http<Envelope<LoginProfile | string>>({ url: '/login/codeLogin', method: 'POST', data, recordData: true })
+export const phoneLoginApi = (data: { phone: string, password: string, accessToken: string, openid?: string }) =>
+  http<Envelope<LoginProfile>>({ url: '/login/phoneLogin', method: 'POST', data, recordData: true })
 export const loginApi = (data: { phone: string, password: string }) =>
-  http<Envelope<LoginProfile | string>>({ url: '/login/login', method: 'POST', data })
+  http<Envelope<LoginProfile | string>>({ url: '/login/login', method: 'POST', data, recordData: true })
 export const sendMsgApi = (data: { phone: string }) =>
   http<Envelope>({ url: '/login/sendMsg', method: 'POST', data })
 export const updatePasswordApi = (data: { phone: string, code: string, password: string }) =>
@@ -31,8 +32,8 @@ export const wxLogin = (data: Record<string, unknown>) =>
 export const getAppUserConfigApi = () =>
   http<Envelope<string>>({ url: '/appUserConfig/getAppUserConfig?type=3', method: 'GET' })
 export const getSelectUserByHostApi = () =>
-  http<TenantRecord | ''>({ url: '/sysUser/selectSysUser', method: 'GET' })
+  http<TenantRecord | ''>({ url: '/sysUser/selectSysUser', method: 'GET', emptyReply: true })
 export const touristLoginApi = () =>
-  http<Envelope<LoginProfile>>({ url: '/login/touristLogin', method: 'GET' })
+  http<Envelope<LoginProfile>>({ url: '/login/touristLogin', method: 'GET', recordData: true })
 export const userIsExistApi = (phone: string) =>
   http<boolean>({ url: `/login/userIsExist?phone=${encodeURIComponent(phone)}`, method: 'GET' })

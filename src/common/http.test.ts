@@ -9,10 +9,10 @@ import { http, installHttpInterceptors } from './http'
 interface Seen { url: string, init: RequestInit }
 let seen: Seen[] = []
 
-function reply(status: number, body: unknown) {
+function reply(status: number, body: unknown, type = 'application/json') {
   return vi.fn(async (url: string, init: RequestInit) => {
     seen.push({ url, init })
-    return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+    return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'content-type': type } })
   })
 }
 
@@ -86,6 +86,7 @@ describe('replies', () => {
   it.each([
     [502, {}, '网络异常，请重试'],
     [500, { msg: '服务繁忙' }, '服务繁忙'],
+    [500, { msg: 'java.lang.NullPointerException' }, '网络异常，请重试'],
   ])('status %i shows a toast and rejects', async (status, body, text) => {
     const toast = vi.spyOn(messages, 'toast').mockImplementation(() => {})
     vi.stubGlobal('fetch', reply(status, body))
@@ -121,5 +122,64 @@ describe('replies', () => {
     vi.stubGlobal('fetch', reply(200, { code: -1 }))
     await expect(http({ url: '/z' })).rejects.toBeTruthy()
     expect(relaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('unreadable replies', () => {
+  it.each([
+    ['an HTML page', '<!doctype html><html><body>502 Bad Gateway</body></html>', 'text/html'],
+    ['an HTML page labelled as JSON', '<html></html>', 'application/json'],
+    ['cut-off JSON', '{"code":200,"data":{"tok', 'application/json'],
+    ['an empty body', '', 'application/json'],
+    ['a bare null', 'null', 'application/json'],
+  ])('%s with status 200 shows the network message and rejects', async (_name, body, type) => {
+    const toast = vi.spyOn(messages, 'toast').mockImplementation(() => {})
+    vi.stubGlobal('fetch', reply(200, body, type))
+    await expect(http({ url: '/login/login', method: 'POST' })).rejects.toMatchObject({ errMsg: expect.stringContaining('unreadable') })
+    expect(toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+  })
+
+  it('an endpoint that may answer nothing gets its empty body', async () => {
+    vi.stubGlobal('fetch', reply(200, ''))
+    await expect(http({ url: '/sysUser/selectSysUser', emptyReply: true })).resolves.toBe('')
+  })
+
+  it('a plain text that is no page is a bare reply', async () => {
+    vi.stubGlobal('fetch', reply(200, 'app_id=1&biz_content=x', 'text/plain'))
+    await expect(http({ url: '/api/ali/getAliPay' })).resolves.toBe('app_id=1&biz_content=x')
+  })
+
+  it.each([
+    [{ code: 200, data: null }, 'rejects'],
+    [{ code: 200, data: 'token' }, 'rejects'],
+    [{ code: 200 }, 'rejects'],
+    [{ code: 200, data: { token: 't' } }, 'resolves'],
+    [{ code: 500, data: '密码错误' }, 'resolves'],
+  ])('a call that needs a record: %j %s', async (body, outcome) => {
+    const toast = vi.spyOn(messages, 'toast').mockImplementation(() => {})
+    vi.stubGlobal('fetch', reply(200, body))
+    const call = http({ url: '/login/login', method: 'POST', recordData: true })
+    if (outcome === 'resolves') {
+      await expect(call).resolves.toEqual(body)
+      expect(toast).not.toHaveBeenCalled()
+    }
+    else {
+      await expect(call).rejects.toBeTruthy()
+      expect(toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    }
+  })
+})
+
+describe('backend texts not meant for a user', () => {
+  it('a failure reply loses such a msg and failure text, so callers fall back to their own words', async () => {
+    vi.stubGlobal('fetch', reply(200, { code: 500, msg: 'org.hibernate.exception.SQLGrammarException', data: 'at x.y(Z.java:1)' }))
+    await expect(http({ url: '/z' })).resolves.toEqual({ code: 500 })
+  })
+
+  it('a success reply and a user\'s text are left as they came', async () => {
+    vi.stubGlobal('fetch', reply(200, { code: 200, msg: 'success', data: 'eyJ0' }))
+    await expect(http({ url: '/z' })).resolves.toEqual({ code: 200, msg: 'success', data: 'eyJ0' })
+    vi.stubGlobal('fetch', reply(200, { code: 401, msg: '验证码错误' }))
+    await expect(http({ url: '/z' })).resolves.toEqual({ code: 401, msg: '验证码错误' })
   })
 })

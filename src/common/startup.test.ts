@@ -6,7 +6,10 @@ import { resetGuard } from '@/router/router-interception'
 import { freshPinia } from '@/test/harness'
 import { useInitializationStore } from '@/stores/initialization'
 import { useUserStore } from '@/stores/user'
-import { invitationCodeFromQ, onLaunch } from './startup'
+import type { PackConfiguration, MenuEntry } from '@/stores/types'
+import type { HomeMould } from './mould'
+import { clearStartFailure, startFailure } from './startState'
+import { invitationCodeFromQ, onLaunch, retryStart } from './startup'
 
 const enc = encodeURIComponent
 
@@ -68,5 +71,65 @@ describe('launch hook', () => {
     expect(tenant.getAppData).toHaveBeenCalled()
     expect(tenant.initialization).toHaveBeenCalled()
     expect(templates.getPageData).toHaveBeenCalled()
+  })
+})
+
+describe('a first start that could not load', () => {
+  const PACK = { appConfiguration: { appSplashscreen: 'https://p.example/s.png', appIcons: 'https://p.example/icon.png' } }
+  const HOME = { tarbarData: [{ clickEvent: '/pages/index' }] }
+
+  beforeEach(() => {
+    localStorage.clear()
+    freshPinia()
+    resetGuard()
+    clearStartFailure()
+    document.head.querySelectorAll('link[rel~="icon"]').forEach(l => l.remove())
+    vi.spyOn(nav, 'reLaunch').mockResolvedValue({ ok: true })
+    vi.spyOn(tenant, 'getSelectAppMuen').mockResolvedValue()
+    vi.spyOn(tenant, 'initialization').mockResolvedValue()
+    vi.spyOn(templates, 'getPageData').mockImplementation(() => {})
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('reports a launch left without a tenant record, and takes the report back once one comes', async () => {
+    const load = vi.spyOn(tenant, 'getAppData').mockResolvedValue()
+    onLaunch({ path: 'pages/Splash', query: {} })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(startFailure.value).toEqual({ step: 'tenant' })
+    load.mockImplementation(async () => { useInitializationStore().setPackConfigurationObj(PACK) })
+    await retryStart()
+    expect(startFailure.value).toBeNull()
+  })
+
+  it.each([
+    ['no menu and no tenant record', {}, { menu: 1, tenant: 1, templates: 0 }],
+    ['a tenant record but no usable templates', { pack: PACK, menu: [] }, { menu: 0, tenant: 0, templates: 1 }],
+    ['everything but the settings', { pack: PACK, menu: [], home: HOME }, { menu: 0, tenant: 0, templates: 0 }],
+  ])('the retry after %s loads only what is missing, and the settings', async (_name, have: { pack?: PackConfiguration, menu?: MenuEntry[], home?: HomeMould }, want) => {
+    const init = useInitializationStore()
+    if (have.pack)
+      init.setPackConfigurationObj(have.pack)
+    if (have.menu)
+      init.setWhiteList(have.menu)
+    if (have.home)
+      init.setMouldInfoKey(have.home)
+    const tenantLoad = vi.spyOn(tenant, 'getAppData').mockResolvedValue()
+    const cdi = vi.spyOn(templates, 'getCDI').mockResolvedValue()
+    await retryStart()
+    expect(tenant.getSelectAppMuen).toHaveBeenCalledTimes(want.menu)
+    expect(tenantLoad).toHaveBeenCalledTimes(want.tenant)
+    expect(cdi).toHaveBeenCalledTimes(want.templates)
+    expect(tenant.initialization).toHaveBeenCalledTimes(1)
+  })
+
+  it('the tenant\'s app icon becomes the page icon; a non-web address does not', async () => {
+    vi.spyOn(tenant, 'getAppData').mockResolvedValue()
+    onLaunch({ path: 'pages/Splash', query: {} })
+    const init = useInitializationStore()
+    init.setPackConfigurationObj({ appConfiguration: { appIcons: 'javascript:alert(1)' } })
+    expect(document.querySelector('link[rel~="icon"]')).toBeNull()
+    init.setPackConfigurationObj(PACK)
+    expect(document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href).toBe('https://p.example/icon.png')
   })
 })

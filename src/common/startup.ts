@@ -5,11 +5,14 @@ import { reLaunch } from '@/platform/navigation'
 import { debugLog } from '@/platform/log'
 import { routerInterception } from '@/router/router-interception'
 import { ENTRY_ROUTE } from '@/router/routes'
+import { setPageIcon } from '@/platform/device'
+import { observeField } from '@/stores/persist'
 import { useInitializationStore } from '@/stores/initialization'
+import type { PackConfiguration } from '@/stores/types'
 import { useUserStore } from '@/stores/user'
-import { getPageData } from './templates'
+import { clearStartFailure, reportStartFailure } from './startState'
+import { getCDI, getPageData, isUsableHome } from './templates'
 import { getAppData, getSelectAppMuen, initialization } from './tenant'
-import { updateVersion } from './updateVersion'
 
 /**
  * The inviter's code carried by the launch parameter `q`: a percent-encoded link whose query
@@ -41,6 +44,46 @@ export function invitationCodeFromQ(q: string | undefined): string | null {
   return code ? code : null
 }
 
+function hasPack(v: unknown): boolean {
+  return v != null && typeof v === 'object' && Object.keys(v).length > 0
+}
+
+/** The tenant record's load, reported when a start is left without one. */
+async function loadTenant(): Promise<void> {
+  await getAppData()
+  if (hasPack(useInitializationStore().packConfiguration))
+    clearStartFailure('tenant')
+  else
+    reportStartFailure('tenant')
+}
+
+/** The tenant's app icon becomes the page icon; without one the app's own stays. */
+function followTenantIcon(): void {
+  const init = useInitializationStore()
+  const apply = (pack: PackConfiguration | null | undefined) => {
+    const icon = pack?.appConfiguration?.appIcons
+    if (typeof icon === 'string' && /^https?:\/\//i.test(icon))
+      setPageIcon(icon)
+  }
+  apply(init.packConfiguration)
+  observeField(init, 'packConfiguration', apply)
+}
+
+/**
+ * Loads again what a first start could not: the menu (so the route guard goes in), the tenant
+ * record (the templates follow it by themselves), else the templates, and the client settings.
+ */
+export async function retryStart(): Promise<void> {
+  const init = useInitializationStore()
+  if (!Array.isArray(init.whiteListStore))
+    void getSelectAppMuen()
+  void initialization()
+  if (!hasPack(init.packConfiguration))
+    await loadTenant()
+  else if (!isUsableHome(init.mouldInfo_key))
+    await getCDI()
+}
+
 export function onLaunch(options: LaunchOptions): void {
   const init = useInitializationStore()
   const user = useUserStore()
@@ -60,13 +103,19 @@ export function onLaunch(options: LaunchOptions): void {
     user.setSuperiorInvitationCode(code)
   onPermissionPrompt(open => init.setIsPermissionAlertShow(open))
   init.setWeChatBrowser(false)
-  void getAppData()
+  followTenantIcon()
+  void loadTenant()
   getPageData()
   void initialization()
 }
 
+// The version check (with its prompt and download) loads when it is first needed, beside the
+// first screen rather than before it.
 export function onShow(): void {
-  void updateVersion()
+  import('./updateVersion').then(
+    m => m.updateVersion(),
+    (err: unknown) => debugLog('startup.ts:onShow', 'version check not loaded', err),
+  )
 }
 
 export function onHide(): void {

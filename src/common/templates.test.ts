@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/api/decorationApi'
 import { freshPinia } from '@/test/harness'
 import { useInitializationStore } from '@/stores/initialization'
+import { clearStartFailure, startFailure } from './startState'
 import { getCDI, getPageData } from './templates'
 
 const home = { tarbarData: [{ title: '首页', clickEvent: '/pages/index' }], mouldName: 'inner' }
@@ -10,11 +11,12 @@ const entry = (mouldType: number | string, info: unknown, mouldName = `m${mouldT
   ({ mouldType, mouldName, mouldInfo: typeof info === 'string' ? info : JSON.stringify(info) })
 
 let store: ReturnType<typeof useInitializationStore>
-const stored = { tarbarData: [], mouldName: 'old' }
+const stored = { tarbarData: [{ title: '旧首页', clickEvent: '/pages/index' }], mouldName: 'old' }
 
 beforeEach(() => {
   localStorage.clear()
   freshPinia()
+  clearStartFailure()
   store = useInitializationStore()
   store.setMouldInfoKey(stored)
   store.setMouldInfoTwoKey({ mouldName: 'oldMember' })
@@ -32,12 +34,16 @@ describe('start templates', () => {
     expect(spy).toHaveBeenCalledWith({ appVersion: '1.0.0' })
     expect(store.mouldInfo_key).toEqual({ ...home, mouldName: 'Home A' })
     expect(store.mouldInfoTwo_key).toEqual({ ...member, mouldName: 'Member' })
+    expect(startFailure.value).toBeNull()
   })
 
-  it('an empty list or an empty mouldInfo stores {} for that kind', async () => {
-    answer({ code: 200, data: [entry(1, '')] })
+  it.each([
+    ['no member-centre entry', [entry(2, home, 'Home'), entry(3, { other: 1 })]],
+    ['an empty member-centre text', [entry(2, home, 'Home'), entry(1, '')]],
+  ])('a usable home template with %s stores {} for the member centre', async (_name, data) => {
+    answer({ code: 200, data })
     await getCDI()
-    expect(store.mouldInfo_key).toEqual({})
+    expect(store.mouldInfo_key).toEqual({ ...home, mouldName: 'Home' })
     expect(store.mouldInfoTwo_key).toEqual({})
   })
 
@@ -45,16 +51,34 @@ describe('start templates', () => {
     ['a failure code', () => answer({ code: 500 })],
     ['a rejected request', () => vi.spyOn(api, 'getCustomDecorationInfo').mockRejectedValue({ errMsg: 'fail' })],
     ['a list that is not a list', () => answer({ code: 200, data: 'oops' })],
+    ['an empty list', () => answer({ code: 200, data: [] })],
+    ['a list of texts', () => answer({ code: 200, data: ['home', 'member'] })],
+    ['a home mouldInfo that is an object', () => answer({ code: 200, data: [{ mouldType: 2, mouldName: 'h', mouldInfo: home }] })],
+    ['an empty home mouldInfo', () => answer({ code: 200, data: [entry(2, ''), entry(1, member)] })],
+    ['only the member-centre entry', () => answer({ code: 200, data: [entry(1, member)] })],
+    ['a home template without tab entries', () => answer({ code: 200, data: [entry(2, { componentsData: [] }), entry(1, member)] })],
+    ['tab entries that name no screen', () => answer({ code: 200, data: [entry(2, { tarbarData: [{ title: 'x' }, 'y'] })] })],
     ['a member template that is not JSON', () => answer({ code: 200, data: [entry(2, home), entry(1, '{broken')] })],
-  ])('%s keeps the templates of the last good load', async (_name, arrange) => {
+    ['a member mouldInfo that is an object', () => answer({ code: 200, data: [entry(2, home), { mouldType: 1, mouldInfo: member }] })],
+  ])('%s keeps the templates of the last good load and is reported', async (_name, arrange) => {
     arrange()
     await getCDI()
     expect(store.mouldInfo_key).toEqual(stored)
     expect(store.mouldInfoTwo_key).toEqual({ mouldName: 'oldMember' })
+    expect(startFailure.value).toMatchObject({ step: 'templates' })
+  })
+
+  it('a good load takes back an earlier template report', async () => {
+    answer({ code: 500 })
+    await getCDI()
+    expect(startFailure.value?.step).toBe('templates')
+    answer({ code: 200, data: [entry(2, home)] })
+    await getCDI()
+    expect(startFailure.value).toBeNull()
   })
 
   it('waits for the tenant record; each early call loads once it arrives', async () => {
-    const spy = answer({ code: 200, data: [] })
+    const spy = answer({ code: 200, data: [entry(2, home)] })
     getPageData()
     getPageData()
     expect(spy).not.toHaveBeenCalled()

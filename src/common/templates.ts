@@ -4,14 +4,29 @@ import { debugLog } from '@/platform/log'
 import { getAppVersion } from '@/platform/runtime'
 import { observeField } from '@/stores/persist'
 import { useInitializationStore } from '@/stores/initialization'
+import { userText } from './userText'
 import type { MouldBase, MouldEntry } from './mould'
+import { clearStartFailure, reportStartFailure } from './startState'
 
 class MalformedTemplate extends Error {}
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A home template the app can start from: at least one tab entry that names a screen. */
+export function isUsableHome(m: unknown): boolean {
+  return isRecord(m) && Array.isArray(m.tarbarData)
+    && m.tarbarData.some(e => isRecord(e) && typeof e.clickEvent === 'string' && e.clickEvent.trim() !== '')
+}
+
+/** The first entry of a kind as a template record; {} when there is none or its text is empty. */
 function pick(entries: MouldEntry[], type: number): MouldBase {
-  const entry = entries.find(e => Number(e?.mouldType) === type)
-  if (!entry || typeof entry.mouldInfo !== 'string' || entry.mouldInfo === '')
+  const entry = entries.find(e => Number(e.mouldType) === type)
+  if (!entry || entry.mouldInfo === undefined || entry.mouldInfo === null || entry.mouldInfo === '')
     return {}
+  if (typeof entry.mouldInfo !== 'string')
+    throw new MalformedTemplate(`template ${type} is not JSON text`)
   let parsed: unknown
   try {
     parsed = JSON.parse(entry.mouldInfo)
@@ -19,14 +34,27 @@ function pick(entries: MouldEntry[], type: number): MouldBase {
   catch {
     throw new MalformedTemplate(`template ${type} is not JSON`)
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+  if (!isRecord(parsed))
     throw new MalformedTemplate(`template ${type} is not a record`)
   return { ...(parsed as MouldBase), mouldName: entry.mouldName }
 }
 
+/** Both start templates of a reply's list, or an error when any part cannot be read. */
+export function readTemplates(data: unknown): { home: MouldBase, member: MouldBase } {
+  if (!Array.isArray(data) || !data.every(isRecord))
+    throw new MalformedTemplate('template list is not a list of entries')
+  const entries = data as MouldEntry[]
+  const home = pick(entries, 2)
+  if (!isUsableHome(home))
+    throw new MalformedTemplate('no usable home template')
+  return { home, member: pick(entries, 1) }
+}
+
 /**
- * Fetches both start templates. A reply that cannot be read, or a request that fails, keeps
- * the templates of the last good load, so a bad answer never blanks a working home page.
+ * Fetches both start templates. They are replaced only by a reply that reads completely into a
+ * usable home template: a failed request, a refusal or a reply that cannot be read keeps the
+ * templates of the last good load, so a bad answer never blanks a working home page or its
+ * tab bar. A start still waiting for templates learns of the failure (the splash offers a retry).
  */
 export async function getCDI(): Promise<void> {
   const store = useInitializationStore()
@@ -35,21 +63,25 @@ export async function getCDI(): Promise<void> {
     res = await getCustomDecorationInfo({ appVersion: getAppVersion().name })
   }
   catch {
+    reportStartFailure('templates')
     return
   }
-  if (Number(res?.code) !== 200)
+  if (Number(res?.code) !== 200) {
+    reportStartFailure('templates', userText(res?.msg))
     return
+  }
+  let read
   try {
-    if (!Array.isArray(res.data))
-      throw new MalformedTemplate('template list is not a list')
-    const home = pick(res.data, 2)
-    const member = pick(res.data, 1)
-    store.setMouldInfoKey(home)
-    store.setMouldInfoTwoKey(member)
+    read = readTemplates(res.data)
   }
   catch (err) {
     debugLog('templates.ts:getCDI', String(err))
+    reportStartFailure('templates')
+    return
   }
+  store.setMouldInfoKey(read.home)
+  store.setMouldInfoTwoKey(read.member)
+  clearStartFailure('templates')
 }
 
 function hasPack(v: unknown): boolean {

@@ -1,4 +1,5 @@
-// Clipboard, phone dialer, screen metrics and element measuring.
+// Clipboard, phone dialer, page icon, screen metrics and element measuring.
+import { toast } from './messages'
 
 export interface ScreenMetrics {
   statusBarHeight: number
@@ -8,7 +9,7 @@ export interface ScreenMetrics {
   windowHeight: number
 }
 
-export async function setClipboardData(text: string): Promise<boolean> {
+async function writeClipboard(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text)
     return true
@@ -26,6 +27,33 @@ export async function setClipboardData(text: string): Promise<boolean> {
     ta.remove()
     return done
   }
+}
+
+export interface ClipboardOptions {
+  /** The phone tells the user "内容已复制" after a write; false when the screen says so in its own words. */
+  showToast?: boolean
+}
+
+/** Writes the clipboard; true when it took the text. */
+export async function setClipboardData(text: string, opts: ClipboardOptions = {}): Promise<boolean> {
+  const done = await writeClipboard(text)
+  if (done && opts.showToast !== false)
+    toast({ title: '内容已复制', icon: 'none' })
+  return done
+}
+
+/** The page's icon: the tenant's app icon once it is known. */
+export function setPageIcon(href: string): void {
+  if (typeof document === 'undefined')
+    return
+  let link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')
+  if (!link) {
+    link = document.createElement('link')
+    link.rel = 'icon'
+    document.head.appendChild(link)
+  }
+  link.removeAttribute('type')
+  link.href = href
 }
 
 export function makePhoneCall(phoneNumber: string): void {

@@ -4,6 +4,8 @@
 // providers' own forms: Alipay's `rawdata` (JSON text whose `result` is again JSON text), WeChat
 // Pay's bare success report. Order information never goes to the log.
 import { settings } from '@/config/settings'
+import type { PaymentSheetInfo, SheetHandler } from './paymentSheet'
+import { paymentSheet } from './paymentSheet'
 import { standIns } from './standins'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -23,24 +25,11 @@ export interface PaymentSuccess {
 export interface PaymentFailure {
   errMsg: string
   cancelled?: boolean
+  /** The provider's own words, when it said why. */
+  reason?: string
 }
 
-/** What the sheet shows: the provider's own reading of the order. */
-export interface PaymentSheetInfo {
-  provider: PaymentProvider
-  subject: string
-  /** Yuan with two decimals. */
-  amount: string
-  merchant: string
-}
-
-type SheetHandler = (info: PaymentSheetInfo) => Promise<'pay' | 'cancel'>
-let sheet: SheetHandler | null = null
-
-/** The stand-in sheet that asks the user lives in the UI layer; it registers here. */
-export function setPaymentSheet(fn: SheetHandler | null): void {
-  sheet = fn
-}
+export type { PaymentSheetInfo } from './paymentSheet'
 
 const CANCELLED: PaymentFailure = { errMsg: 'requestPayment:fail cancel', cancelled: true }
 
@@ -62,8 +51,10 @@ async function askProvider(req: PaymentRequest, step: 'open' | 'pay'): Promise<R
     throw { errMsg: 'requestPayment:fail network' } satisfies PaymentFailure
   }
   const reply = body as { code?: unknown, msg?: unknown, data?: unknown } | null
-  if (!reply || reply.code !== 200 || typeof reply.data !== 'object' || reply.data === null)
-    throw { errMsg: `requestPayment:fail ${typeof reply?.msg === 'string' ? reply.msg : ''}`.trim() } satisfies PaymentFailure
+  if (!reply || reply.code !== 200 || typeof reply.data !== 'object' || reply.data === null) {
+    const reason = typeof reply?.msg === 'string' ? reply.msg : undefined
+    throw { errMsg: 'requestPayment:fail', ...(reason ? { reason } : {}) } satisfies PaymentFailure
+  }
   return reply.data as Record<string, unknown>
 }
 
@@ -80,7 +71,14 @@ export async function requestPayment(req: PaymentRequest): Promise<PaymentSucces
   const order = await askProvider(req, 'open')
   if (mode === 'ask') {
     const info: PaymentSheetInfo = { provider: req.provider, subject: text(order.subject), amount: text(order.amount), merchant: text(order.merchant) }
-    const answer = sheet ? await sheet(info) : 'cancel'
+    let ask: SheetHandler
+    try {
+      ask = await paymentSheet()
+    }
+    catch {
+      throw { errMsg: 'requestPayment:fail' } satisfies PaymentFailure
+    }
+    const answer = await ask(info)
     if (answer !== 'pay')
       throw CANCELLED
   }

@@ -39,12 +39,23 @@ describe('amounts of the summary', () => {
     expect(goodsTotal(6, s)).toBe(98)
   })
 
-  it('takes the mall price as the total of all items, not a unit price', () => {
-    const s = buildSummary(8, { goods: { skuId: 's', presentPrice: '14.00', postage: '2' }, price: '30.00', num: 2, integral: 5, name: 'x' })
+  it.each([
+    // Two items of 15.00 plus 5.00 postage: the rows add up to what is paid, postage once.
+    { type: 8 as const, goods: { skuId: 's', presentPrice: '15.00', postage: '5' }, price: '35.00', unit: '15.00', amount: 30, total: 35 },
+    { type: 7 as const, goods: { skuId: 's', presentPrice: '17.50' }, price: '35.00', unit: '17.50', amount: 35, total: 35 },
+    // No price of one item handed over: the goods' share of the total per item.
+    { type: 8 as const, goods: { skuId: 's', postage: '5' }, price: '35.00', unit: '15.00', amount: 30, total: 35 },
+  ])('type $type takes the price as the total of all items and shows the price of one beside "x 2"', ({ type, goods, price, unit, amount, total }) => {
+    const s = buildSummary(type, { goods, price, num: 2, integral: 5, name: 'x' })
     expect(s.quantity).toBe(2)
-    expect(goodsAmount(8, s)).toBe(30)
-    expect(goodsTotal(8, s)).toBe(30)
-    expect(s.postage).toBe('2')
+    expect(s.unitPrice).toBe(unit)
+    expect(goodsAmount(type, s)).toBe(amount)
+    expect(goodsTotal(type, s)).toBe(total)
+  })
+
+  it('other types show their own price beside the quantity', () => {
+    expect(buildSummary(6, { money: 100, payNum: '98' }).unitPrice).toBe(100)
+    expect(buildSummary(0, { price: '10', lowBuyCount: 5 }).unitPrice).toBe('10')
   })
 
   it('multiplies agent cards by the quantity and starts at the smallest order', () => {
@@ -122,6 +133,11 @@ describe('buildOrderRequest', () => {
     [9, 0, 200, { bookId: 'b', bookSonID: 'bs', goDate: '2027-02-01', tourist1: 't1', tourist2: 't2', remark: 'r', sendCity: '杭州', insurance: 0, integral: 0, remaining: 200, orderUser: 10001 }],
   ])('type %i', (type, cash, used, body) => {
     expect(buildOrderRequest(input(type, cash, used))).toEqual(body)
+  })
+
+  it.each([7, 8] as const)('type %i always carries the picture, empty when there is none', (type) => {
+    const c = { ...COMMODITIES[type], goods: { ...(COMMODITIES[type].goods as object), skuPicUrl: undefined } }
+    expect(buildOrderRequest(input(type, 0, 40, c))).toHaveProperty('img', '')
   })
 
   it('sends the identity digits of a Southern Grid account only', () => {

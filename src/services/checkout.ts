@@ -19,8 +19,10 @@ type Rec = Record<string, unknown>
 export interface CheckoutSummary {
   img: string
   name: string
-  /** Unit price before discount, as handed over. */
+  /** Unit price before discount, as handed over (mall goods: the cash total). */
   originalPrice: Amount
+  /** The price of one item, shown beside the name and the quantity. */
+  unitPrice: Amount
   /** Unit price to pay (mall goods: the cash total), as handed over. */
   money: Amount
   quantity: number
@@ -30,7 +32,7 @@ export interface CheckoutSummary {
 }
 
 export const EMPTY_SUMMARY: CheckoutSummary = {
-  img: '', name: '', originalPrice: 0, money: 0, quantity: 0, integral: 0, postage: 0, accountNumber: 0,
+  img: '', name: '', originalPrice: 0, unitPrice: 0, money: 0, quantity: 0, integral: 0, postage: 0, accountNumber: 0,
 }
 
 export function rec(v: unknown): Rec {
@@ -139,6 +141,7 @@ export function buildSummary(type: PaymentType, commodity: Rec): CheckoutSummary
       s.integral = Number(commodity.integral) || 0
       if (type === 8)
         s.postage = amount(goods.postage)
+      s.unitPrice = mallUnitPrice(goods, s)
       break
     }
     case 9: {
@@ -150,12 +153,28 @@ export function buildSummary(type: PaymentType, commodity: Rec): CheckoutSummary
       break
     }
   }
+  if (!isMallType(type))
+    s.unitPrice = s.originalPrice
   return s
 }
 
-/** "商品应付金额": mall goods carry their total already; other types multiply by the quantity. */
+/** Mall goods: the chosen specification's own price, else the goods' share of the total per item. */
+function mallUnitPrice(goods: Rec, s: CheckoutSummary): Amount {
+  const own = amount(goods.presentPrice)
+  if (own !== 0 || goods.presentPrice === 0 || goods.presentPrice === '0')
+    return own
+  const items = subtract(s.originalPrice, s.postage)
+  return s.quantity > 0 ? divide(items, s.quantity).toFixed(2) : items
+}
+
+/**
+ * "商品应付金额": mall goods carry their total already, the self-built mall's with the postage in
+ * it, which has a row of its own; other types multiply by the quantity.
+ */
 export function goodsAmount(type: PaymentType, s: CheckoutSummary): number {
-  return isMallType(type) ? Number(s.originalPrice) : multiply(s.originalPrice, s.quantity)
+  if (isMallType(type))
+    return Math.max(0, subtract(s.originalPrice, type === 8 ? s.postage : 0))
+  return multiply(s.originalPrice, s.quantity)
 }
 
 /** "优惠抵扣" (not shown for mall goods). */
@@ -369,7 +388,7 @@ export function buildOrderRequest(input: OrderInput): OrderRequest | Rec {
         integralNum: Number(c.integral) || 0,
         spuName: text(c.name),
         number: whole(c.num, 1),
-        img: text(goods.skuPicUrl) || undefined,
+        img: text(goods.skuPicUrl),
       } satisfies PointsMallOrderRequest
     }
     case 8: {
@@ -384,7 +403,7 @@ export function buildOrderRequest(input: OrderInput): OrderRequest | Rec {
         employIntegral: Number(c.integral) || 0,
         name: text(c.name),
         number: whole(c.num, 1),
-        img: text(goods.skuPicUrl) || undefined,
+        img: text(goods.skuPicUrl),
         postage: Number(goods.postage) || 0,
       } satisfies SelfBuiltMallOrderRequest
     }

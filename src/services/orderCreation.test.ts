@@ -165,6 +165,14 @@ describe('payAndCreateOrder', () => {
       expect(m.paymentApi).toHaveBeenCalled()
     })
 
+    it.each([null, 0, 'false', undefined, 'true', 1])('a platform balance reply with data %j stops the purchase', async (data) => {
+      m.checkSkuStockApi.mockResolvedValue({ code: 200, data: [{ sailState: 1, stockState: 1 }] })
+      m.checkSysBalancApi.mockResolvedValue({ code: 200, data, msg: data === undefined ? undefined : '平台余额不足' })
+      await payAndCreateOrder(run(7, POINTS_GOODS, { used: 40 }))
+      expect(toasts()).toEqual([data === undefined ? '暂时无法购买，请稍后重试' : '平台余额不足'])
+      expect(m.createOrderApi).not.toHaveBeenCalled()
+    })
+
     it('too few points stop the purchase', async () => {
       m.getIntegralQueryApi.mockResolvedValue({ code: 200, data: { integralBalance: 199 } })
       m.checkSkuStockApi.mockResolvedValue({ code: 200, data: [{ sailState: 1, stockState: 1 }] })
@@ -182,6 +190,16 @@ describe('payAndCreateOrder', () => {
     expect(m.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '购买成功！', showCancel: false }))
     expect(r.goBack).toHaveBeenCalled()
     expect(m.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ code: 500, data: null }, '订单生成失败，请联系管理员！'],
+    [{ code: 500, data: '账户已冻结' }, '账户已冻结'],
+  ])('a refused membership order %j tells %s, never an empty message', async (reply, text) => {
+    const { buyUserVipApi } = await import('@/api/userVipApi')
+    vi.mocked(buyUserVipApi).mockResolvedValue(reply as never)
+    await payAndCreateOrder(run(4, { id: 'vp', levelRemake: '年卡', vipPrice: '199', nowPrice: '99' }, { used: 99 }))
+    expect(toasts()).toEqual([text])
   })
 
   it('a request the client rejected ends quietly', async () => {

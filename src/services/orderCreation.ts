@@ -12,6 +12,7 @@ import { submitOrderApi } from '@/api/tripApi'
 import { buyUserVipApi } from '@/api/userVipApi'
 import { buyApi } from '@/api/videoApi'
 import type { Envelope } from '@/common/http'
+import { userText } from '@/common/userText'
 import { add, isEmpty } from '@/common/utils'
 import { hideLoading, modal, showLoading, toast } from '@/platform/messages'
 import { getTop, navigateTo, redirectTo } from '@/platform/navigation'
@@ -60,12 +61,15 @@ export function openPayResult(): void {
     void navigateTo({ url: PAY_RESULT_ROUTE })
 }
 
-/** Hides the loading indicator, then opens the result screen on success or tells `failure`. */
+/**
+ * Hides the loading indicator, then opens the result screen on success or tells `failure`
+ * (the order failure when the backend gave no words).
+ */
 function conclude(res: Envelope | null | undefined, failure: string): void {
   hideLoading()
   if (ok(res))
     openPayResult()
-  else say(failure)
+  else say(failure || ORDER_FAILED)
 }
 
 /** The points balance of the user: `integralBalance`, 0 when absent. */
@@ -80,15 +84,20 @@ function hasAddress(run: CheckoutRun): boolean {
   return !!run.address && !isEmpty(run.address.id)
 }
 
-/** The platform's supplier balance; false after the user was told why not. */
+const PLATFORM_REFUSED = '暂时无法购买，请稍后重试'
+
+/**
+ * The platform's supplier balance. Only a plain true lets the purchase go on: null, 0, "false"
+ * or nothing at all are no promise that the platform can deliver. False after the user was told.
+ */
 async function platformCovers(accountType: 1 | 2, orderMoney: number | string): Promise<boolean> {
   const res = await checkSysBalancApi({ accountType, orderMoney })
   if (!ok(res)) {
-    say(textOf(res?.data), true)
+    say(userText(res?.data) ?? userText(res?.msg) ?? PLATFORM_REFUSED, true)
     return false
   }
-  if (res.data === false) {
-    say(textOf(res.msg), true)
+  if (res.data !== true) {
+    say(userText(res.msg) ?? PLATFORM_REFUSED, true)
     return false
   }
   return true
@@ -111,7 +120,7 @@ async function pointsMallChecks(run: CheckoutRun): Promise<boolean> {
     hideLoading()
   }
   if (Number(stock?.code) !== 200 && Number(stock?.status) !== 200) {
-    say(textOf(stock?.data), true)
+    say(textOf(stock?.data) || '库存查询失败，请稍后重试', true)
     return false
   }
   const first = rec(Array.isArray(stock.data) ? stock.data[0] : undefined)
@@ -212,7 +221,7 @@ async function createOrder(run: CheckoutRun, request: Rec): Promise<void> {
       done()
       if (ok(res))
         openPayResult()
-      else void modal({ title: '提示', content: textOf(res?.msg), showCancel: false })
+      else void modal({ title: '提示', content: textOf(res?.msg) || ORDER_FAILED, showCancel: false })
       return
     }
     case 3: {
@@ -252,7 +261,7 @@ async function createOrder(run: CheckoutRun, request: Rec): Promise<void> {
         run.goBack()
       }
       else {
-        say(textOf(res?.msg))
+        say(textOf(res?.msg) || '购买失败，请稍后重试')
       }
       return
     }

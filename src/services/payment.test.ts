@@ -131,12 +131,36 @@ describe('paymentApi', () => {
     expect(api.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '查询异常' }))
   })
 
-  it('a cancelled sheet ends with the sheet\'s reason', async () => {
+  it.each([
+    [{ errMsg: 'requestPayment:fail cancel' }, '已取消支付'],
+    [{ errMsg: 'requestPayment:fail canceled' }, '已取消支付'],
+    [{ errMsg: 'requestPayment:fail', cancelled: true }, '已取消支付'],
+    [{ errMsg: 'requestPayment:fail', reason: '银行卡余额不足' }, '支付失败：银行卡余额不足'],
+    [{ errMsg: 'requestPayment:fail', reason: 'ORDER_EXPIRED' }, '支付失败，请稍后重试'],
+    [{ errMsg: 'requestPayment:fail network' }, '支付失败，请稍后重试'],
+    ['boom', '支付失败，请稍后重试'],
+  ])('a sheet that ends with %j tells %s and yields nothing', async (report, text) => {
     wechatReady()
-    api.requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
+    api.requestPayment.mockRejectedValue(report)
     expect(await paymentApi(request())).toBeUndefined()
-    expect(api.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '支付失败：requestPayment:fail cancel' }))
+    expect(api.toast).toHaveBeenCalledWith(expect.objectContaining({ title: text }))
     expect(api.queryPayStatusApi).not.toHaveBeenCalled()
+  })
+
+  it('a prepay order the provider refused tells its words, or a plain failure', async () => {
+    api.createNativeApi.mockResolvedValue({ code: 500, msg: '商户号未开通' })
+    expect(await paymentApi(request())).toBeUndefined()
+    api.createNativeApi.mockResolvedValue({ code: 500 })
+    expect(await paymentApi(request())).toBeUndefined()
+    expect(api.toast.mock.calls.map(c => (c[0] as { title: string }).title)).toEqual(['支付失败：商户号未开通', '支付失败，请稍后重试'])
+  })
+
+  it('a cancelled Alipay sheet is no failure either', async () => {
+    api.alipayApi.mockResolvedValue('o')
+    api.requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail cancel', cancelled: true })
+    expect(await paymentApi(request({ provider: 'alipay' }))).toBeUndefined()
+    expect(api.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '已取消支付' }))
+    expect(api.getOrderApi).not.toHaveBeenCalled()
   })
 
   it('Alipay reads the trade number from the nested result and yields the settled trade', async () => {

@@ -6,11 +6,12 @@ import { getOrderApi, alipayApi } from '@/api/alipayTradeApi'
 import { getStaleDatedApi, getTripCountByUserIdApi } from '@/api/paymentCheckApi'
 import { getIntegralQueryApi } from '@/api/selfBuildStoreApi'
 import { createNativeApi, getWechatPaySignApi, queryPayStatusApi } from '@/api/wechatPayApi'
+import { userText } from '@/common/userText'
 import type { Amount } from '@/common/utils'
 import { isEmpty, subtract } from '@/common/utils'
 import { hideLoading, modal, showLoading, toast } from '@/platform/messages'
 import { navigateTo } from '@/platform/navigation'
-import type { PaymentRequest as SheetRequest, PaymentSuccess } from '@/platform/payment'
+import type { PaymentFailure, PaymentRequest as SheetRequest, PaymentSuccess } from '@/platform/payment'
 import { requestPayment } from '@/platform/payment'
 import { useInitializationStore } from '@/stores/initialization'
 import { useUserStore } from '@/stores/user'
@@ -68,15 +69,26 @@ export async function promisifiedRequestPayment(options: SheetRequest): Promise<
   throw result
 }
 
-function errMsgOf(err: unknown): string {
-  if (err && typeof err === 'object') {
-    const { errMsg, msg, message } = err as { errMsg?: unknown, msg?: unknown, message?: unknown }
-    for (const m of [errMsg, msg, message]) {
-      if (typeof m === 'string' && m)
-        return m
-    }
-  }
-  return typeof err === 'string' ? err : ''
+const CANCELLED = '已取消支付'
+const PAY_FAILED = '支付失败，请稍后重试'
+
+/** The sheet was closed by the user: the phones report it as a failure whose reason names a cancel. */
+function isCancel(err: unknown): boolean {
+  if (!err || typeof err !== 'object')
+    return false
+  const { cancelled, errMsg } = err as { cancelled?: unknown, errMsg?: unknown }
+  return cancelled === true || (typeof errMsg === 'string' && /\bcancel/i.test(errMsg))
+}
+
+/**
+ * What a failed payment tells the user: a cancel is no failure; otherwise the provider's own
+ * words when it gave some a user can read, never the platform's raw report.
+ */
+function payFailureText(err: unknown): string {
+  if (isCancel(err))
+    return CANCELLED
+  const reason = err && typeof err === 'object' ? userText((err as { reason?: unknown }).reason) : undefined
+  return reason ? `支付失败：${reason}` : PAY_FAILED
 }
 
 function askToBuy(content: string, confirmText: string, route: string): void {
@@ -127,7 +139,7 @@ function alipayTradeNo(result: PaymentSuccess): string {
   const inner = JSON.parse(String(raw.result)) as { alipay_trade_app_pay_response?: { out_trade_no?: unknown } }
   const no = inner.alipay_trade_app_pay_response?.out_trade_no
   if (typeof no !== 'string' || !no)
-    throw { errMsg: 'requestPayment:fail no trade number' }
+    throw { errMsg: 'requestPayment:fail no trade number' } satisfies PaymentFailure
   return no
 }
 
@@ -156,7 +168,7 @@ async function payByAlipay(req: PaymentRequest): Promise<AlipayTradeRecord | und
   }
   catch (err) {
     hideLoading()
-    toast({ title: `支付失败：${errMsgOf(err)}`, icon: 'none' })
+    toast({ title: payFailureText(err), icon: 'none' })
     return undefined
   }
 }
@@ -166,7 +178,7 @@ async function payByWechat(req: PaymentRequest): Promise<WechatPayTradeRecord | 
   const prepay = await createNativeApi(req.price, { body: req.subject, total_fee: req.price, trade_type: 'APP', orderUserType: 3 })
   hideLoading()
   if (Number(prepay.code) !== 200 || !prepay.data) {
-    toast({ title: `支付失败：${prepay.msg ?? ''}`, icon: 'none' })
+    toast({ title: payFailureText({ reason: prepay.msg }), icon: 'none' })
     return undefined
   }
   const { timeStamp, nonceStr, prepay_id, out_trade_no } = prepay.data
@@ -180,12 +192,12 @@ async function payByWechat(req: PaymentRequest): Promise<WechatPayTradeRecord | 
       return trade
     }
     hideLoading()
-    toast({ title: status.msg ?? '', icon: 'none' })
+    toast({ title: userText(status.msg) ?? '支付结果查询失败，请联系管理员！', icon: 'none' })
     return undefined
   }
   catch (err) {
     hideLoading()
-    toast({ title: `支付失败：${errMsgOf(err)}`, icon: 'none' })
+    toast({ title: payFailureText(err), icon: 'none' })
     return undefined
   }
 }

@@ -21,12 +21,16 @@ export type PaymentType = typeof PaymentType[keyof typeof PaymentType]
 
 export const PAYMENT_TYPES: readonly PaymentType[] = Object.values(PaymentType)
 
-/** The payment type a stored value stands for, compared by value ("9" is 9); null otherwise. */
+/**
+ * The payment type a stored value stands for: a whole number 0 to 9, or its text ("9" is 9).
+ * Anything else (true, "", "1.0", " 3", a list) is no type: it is never coerced into one.
+ */
 export function toPaymentType(value: unknown): PaymentType | null {
-  if (value === null || value === undefined || value === '')
-    return null
-  const n = Number(value)
-  return (PAYMENT_TYPES as readonly number[]).includes(n) ? n as PaymentType : null
+  if (typeof value === 'number')
+    return Number.isInteger(value) && value >= 0 && value <= 9 ? value as PaymentType : null
+  if (typeof value === 'string' && /^\d$/.test(value))
+    return Number(value) as PaymentType
+  return null
 }
 
 /** The online method checkout holds and sends as `payType`. */
