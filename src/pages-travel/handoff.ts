@@ -1,0 +1,52 @@
+// Hand-offs between the travel screens that carry personal data (names, mobiles, ID numbers).
+// They stay in memory: nothing of a traveller goes into a route query or into storage, so a
+// restart or a shared link never brings an ID number back.
+import type { TravelMember } from '@/api/tripApi'
+import { getStack } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { CHECKOUT_ROUTE, PaymentType } from '@/services/paymentTypes'
+import { usePaymentStore } from '@/stores/payment'
+
+// An older build kept the chooser's choice in storage under this key; it is never written now.
+const LEGACY_CHOICE_KEY = 'chooseTravelMember'
+
+let chosen: TravelMember[] | null = null
+let editing: TravelMember | null = null
+
+/** The chooser's confirm: these travellers go to the booking screen below it. */
+export function handOverTravellers(list: TravelMember[]): void {
+  chosen = list.map(m => ({ ...m }))
+}
+
+/** The booking screen takes what the chooser handed over; the next call gets nothing. */
+export function takeTravellers(): TravelMember[] | null {
+  storage.remove(LEGACY_CHOICE_KEY)
+  const list = chosen
+  chosen = null
+  return list
+}
+
+/** The chooser hands the record to edit to the form, which is opened with only its id. */
+export function handOverEditedTraveller(member: TravelMember): void {
+  editing = { ...member }
+}
+
+/** The record handed to the form, when it is the one with this id; it is taken only once. */
+export function takeEditedTraveller(id: string): TravelMember | null {
+  const member = editing
+  editing = null
+  return member && String(member.id) === id ? member : null
+}
+
+/**
+ * The booking's checkout record holds both travellers' ID numbers, and the payment store is kept
+ * in storage. Checkout reads the record once, when it opens; so once no checkout is open any more
+ * (the order settled, or the user went back), a travel record left in the store is emptied.
+ */
+export function releaseTravelCheckout(): void {
+  if (getStack().some(entry => entry.path === CHECKOUT_ROUTE))
+    return
+  const payment = usePaymentStore()
+  if (Number(payment.paymentType) === PaymentType.TravelBooking && Object.keys(payment.commodity ?? {}).length > 0)
+    payment.setCommodity({})
+}
