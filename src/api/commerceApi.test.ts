@@ -35,7 +35,8 @@ describe('commerce API functions', () => {
   it.each([
     [{ code: 200, data: { level: 2 } }, { level: 2 }],
     [{ code: 200, data: null }, null],
-    [{ code: 500, data: { level: 2 } }, null],
+    // A refusal is no answer about the user: the record stays as it was.
+    [{ code: 500, data: { level: 2 } }, []],
   ])('getAgentLevelUser with %j keeps %j', async (reply, want) => {
     http.mockResolvedValue(reply)
     await getAgentLevelUser()

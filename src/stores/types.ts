@@ -40,3 +40,24 @@ export interface MenuEntry {
 }
 
 export type JsonRecord = Record<string, unknown>
+
+/** The signed-in user's agent record, as the backend sends it. */
+export interface AgentLevelUser {
+  /** The agent's id. */
+  id?: string | number
+  /** Id of the level held. */
+  agentLevelId?: string | number
+  /** End of the level's validity, text. */
+  endTime?: string
+  user?: { avatar?: string, nick?: string, phone?: string }
+  /** Withdrawable total, yuan. */
+  appUserCount?: string | number
+  /** Commission total, yuan. */
+  giveawayRecord?: string | number
+  /** Prepaid cards held. */
+  cardCount?: number
+  [member: string]: unknown
+}
+
+/** `agentObj`: the record, null for "no agent", or the empty list it starts as (nothing known yet). */
+export type AgentObj = AgentLevelUser | unknown[] | null

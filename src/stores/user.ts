@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { LoginProfile } from './types'
+import type { AgentObj, LoginProfile } from './types'
 
 export interface RememberedAccount {
   phone: string | null
@@ -13,7 +13,7 @@ export const useUserStore = defineStore('user', {
     SuperiorInvitationCode: null as string | null,
     OpenIdObj: { openid: null, invitationCode: null } as { openid: string | null, invitationCode: string | null },
     account: { phone: null, password: null } as RememberedAccount,
-    agentObj: [] as unknown[],
+    agentObj: [] as AgentObj,
   }),
   actions: {
     setProfile(v: LoginProfile) { this.profile = v },
@@ -23,6 +23,6 @@ export const useUserStore = defineStore('user', {
     /** Keeps the phone only: whatever password a caller passes is dropped. */
     setAccountPass(v: { phone: string | null, password?: unknown }) { this.account = { phone: v.phone, password: null } },
     clearAccountPass() { this.account = { ...this.account, password: null } },
-    setAgentObj(v: unknown[]) { this.agentObj = v },
+    setAgentObj(v: AgentObj) { this.agentObj = v },
   },
 })
