@@ -1,0 +1,158 @@
+// What the two mall modules share: reading request values, the order rows of a mall, the order
+// time as the screens show it, and the seed of the orders the demo user already has.
+import { type Db, stmt } from '../db'
+import { DEMO_ADDRESSES } from '../fixtures/commerce'
+import type { MallOrderFixture } from '../fixtures/malls'
+import { toFen } from './wallet'
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** Items of one purchase: a whole number from 1 to 100, else null. */
+export function quantityOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : /^\d{1,3}$/.test(text(value)) ? Number(text(value)) : Number.NaN
+  return Number.isInteger(n) && n >= 1 && n <= 100 ? n : null
+}
+
+/** A page request: `pageNum` from 1, `pageSize` from 1 to 50 (10 when absent). */
+export function pageOf(pageNum: unknown, pageSize: unknown): { limit: number, offset: number } | null {
+  const num = text(pageNum) === '' ? 1 : Number(text(pageNum))
+  const size = text(pageSize) === '' ? 10 : Number(text(pageSize))
+  if (!Number.isInteger(num) || num < 1 || num > 10_000 || !Number.isInteger(size) || size < 1 || size > 50)
+    return null
+  return { limit: size, offset: (num - 1) * size }
+}
+
+/** The search text of a goods query: null (no filter) for none, at most 30 characters. */
+export function searchOf(value: unknown): string | null {
+  const t = text(value)
+  return t ? t.slice(0, 30).toLowerCase() : null
+}
+
+const CHINA_OFFSET_MS = 8 * 3_600_000
+
+/** "YYYY-MM-DD HH:mm:ss" in China time, as the shop's records write times. */
+export function chinaTime(iso: string): string {
+  const t = Date.parse(iso)
+  if (Number.isNaN(t))
+    return ''
+  return new Date(t + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+export interface MallOrderRow {
+  order_no: string
+  state: string
+  price_fen: number
+  wallet_fen: number
+  online_fen: number
+  points: number
+  product_id: string
+  quantity: number
+  title: string
+  detail: string
+  created_at: string
+  updated_at: string
+}
+
+const ORDER_COLUMNS = 'order_no, state, price_fen, wallet_fen, online_fen, points, product_id, quantity, title, detail, created_at, updated_at'
+
+/** The user's order of that kind and number, or undefined (another user's is never found). */
+export function ownOrder(db: Db, kind: string, userId: number, orderNo: unknown): MallOrderRow | undefined {
+  const no = text(orderNo)
+  if (!no || no.length > 64)
+    return undefined
+  return stmt(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE kind = ? AND user_id = ? AND order_no = ?`).get(kind, userId, no) as MallOrderRow | undefined
+}
+
+export function ordersOf(db: Db, kind: string, userId: number, page?: { limit: number, offset: number }): MallOrderRow[] {
+  const base = `SELECT ${ORDER_COLUMNS} FROM orders WHERE kind = ? AND user_id = ? ORDER BY created_at DESC, order_no DESC`
+  return (page
+    ? stmt(db, `${base} LIMIT ? OFFSET ?`).all(kind, userId, page.limit, page.offset)
+    : stmt(db, base).all(kind, userId)) as MallOrderRow[]
+}
+
+export function orderCount(db: Db, kind: string, userId: number): number {
+  return (stmt(db, 'SELECT COUNT(*) AS n FROM orders WHERE kind = ? AND user_id = ?').get(kind, userId) as { n: number }).n
+}
+
+/**
+ * Moves the user's order from one of the given states to the next, in the caller's transaction.
+ * False when the order is not in one of them (any more).
+ */
+export function moveOrderState(db: Db, kind: string, userId: number, orderNo: string, from: readonly string[], to: string, now: string): boolean {
+  const marks = from.map(() => '?').join(', ')
+  const changed = stmt(db, `UPDATE orders SET state = ?, updated_at = ? WHERE kind = ? AND user_id = ? AND order_no = ? AND state IN (${marks})`)
+    .run(to, now, kind, userId, orderNo, ...from)
+  return changed.changes === 1
+}
+
+/** The delivery address kept with an order: who receives it, and where. */
+export interface OrderAddress {
+  addressId: number
+  consignee: string
+  phone: string
+  areaName: string
+  detailedAddress: string
+}
+
+export function orderAddressOf(value: unknown): OrderAddress {
+  const a = value !== null && typeof value === 'object' ? value as Record<string, unknown> : {}
+  return {
+    addressId: Number(a.addressId) || 0,
+    consignee: text(a.consignee),
+    phone: text(a.phone),
+    areaName: text(a.areaName),
+    detailedAddress: text(a.detailedAddress),
+  }
+}
+
+export function parseDetail(row: MallOrderRow): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(row.detail)
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : {}
+  }
+  catch {
+    // A row written by another version of the module: read as keeping nothing.
+    return {}
+  }
+}
+
+export interface SeededOrder {
+  orderNo: string
+  createdAt: string
+  priceFen: number
+}
+
+/**
+ * Writes one fixture order of a mall into the order book: its money split (wallet part from the
+ * fixture, the rest online), its address snapshot and the detail the module keeps.
+ */
+export function seedMallOrder(
+  db: Db,
+  kind: string,
+  prefix: string,
+  userId: number,
+  fixture: MallOrderFixture,
+  priced: { priceFen: number, points: number, title: string, detail: Record<string, unknown> },
+  now: number,
+): SeededOrder {
+  const created = new Date(now - fixture.daysAgo * 86_400_000 - 3_600_000 * (fixture.quantity + 1))
+  const day = new Date(created.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 10).replaceAll('-', '')
+  const orderNo = `${prefix}${day}${fixture.serial}`
+  const walletFen = toFen(fixture.walletPart)
+  const onlineFen = priced.priceFen - walletFen
+  if (!(walletFen >= 0) || onlineFen < 0)
+    throw new Error(`fixture order ${orderNo}: the wallet part exceeds the price`)
+  const address = DEMO_ADDRESSES.find(a => a.id === fixture.addressId)
+  if (!address)
+    throw new Error(`fixture order ${orderNo}: no address ${fixture.addressId}`)
+  const snapshot: OrderAddress = { addressId: address.id, consignee: address.consignee, phone: address.phone, areaName: address.areaName, detailedAddress: address.detailedAddress }
+  const createdAt = created.toISOString()
+  stmt(db, `INSERT INTO orders (order_no, kind, user_id, state, price_fen, wallet_fen, online_fen, points, trade_no, account, product_id, quantity, title, detail, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?, ?)`).run(
+    orderNo, kind, userId, fixture.state, priced.priceFen, walletFen, onlineFen, priced.points, fixture.skuId, fixture.quantity,
+    priced.title, JSON.stringify({ ...priced.detail, address: snapshot }), createdAt, createdAt,
+  )
+  return { orderNo, createdAt, priceFen: priced.priceFen }
+}

@@ -1,0 +1,371 @@
+// The points mall: its categories, goods and banner slides (open to guests), the stock check that
+// checkout makes before an order, the price of an order (from the catalogue and the chosen
+// specification, never from the request), and the user's orders with their delivery tracking,
+// refund reasons and refund requests.
+import type { FastifyInstance } from 'fastify'
+import { bodyRecord, fail, ok, type ServerContext } from '../context'
+import { type Db, nowIso, type Schema, stmt } from '../db'
+import {
+  AFTER_SALES_REASONS,
+  MALL_ORDER_USER_ID,
+  MALL_SLIDES,
+  POINTS_CATEGORIES,
+  POINTS_GOODS,
+  POINTS_ORDERS,
+  type PointsGoodsFixture,
+  pointsCategoryPicture,
+  pointsGoodsPictures,
+  type PointsSkuFixture,
+} from '../fixtures/malls'
+import { picture } from '../fixtures/pictures'
+import { definePricer, OrderRefusal, type PricedOrder } from '../pricing'
+import { userAddress } from './address'
+import { chinaTime, type MallOrderRow, moveOrderState, orderAddressOf, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, searchOf, seedMallOrder, text } from './mallCommon'
+import { toFen, yuanText } from './wallet'
+
+const KIND = 'pointsMall'
+
+/** Order states, and the list status and detail state the screens show for each. */
+const STATES = {
+  paid: { list: 1, detail: 20 },
+  shipped: { list: 1, detail: 30 },
+  received: { list: 1, detail: 40 },
+  refunding: { list: 2, detail: 1, name: '退款审核中' },
+  refunded: { list: 3, detail: 3, name: '退款成功' },
+} as const
+
+type PointsState = keyof typeof STATES
+
+function stateOf(row: MallOrderRow): (typeof STATES)[PointsState] {
+  return Object.hasOwn(STATES, row.state) ? STATES[row.state as PointsState] : STATES.paid
+}
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue
+
+interface SkuEntry {
+  goods: PointsGoodsFixture
+  sku: PointsSkuFixture
+}
+
+const SKUS = new Map<string, SkuEntry>()
+for (const goods of POINTS_GOODS) {
+  for (const sku of goods.skus)
+    SKUS.set(sku.skuId, { goods, sku })
+}
+
+function skuText(sku: PointsSkuFixture): string {
+  return sku.properties.map(([name, value]) => `${name}:${value}`).join(' ')
+}
+
+/** A goods record as the lists send it; the card shows the specification of the lowest price. */
+function goodsRecord(goods: PointsGoodsFixture): Record<string, unknown> {
+  const pictures = pointsGoodsPictures(goods)
+  const cheapest = [...goods.skus].sort((a, b) => toFen(a.presentPrice) - toFen(b.presentPrice) || a.maxIntegral - b.maxIntegral)[0]
+  return {
+    id: goods.id,
+    spuId: goods.spuId,
+    name: goods.name,
+    categoryId1: String(goods.categoryId),
+    carouselImgListString: pictures.carousel,
+    integral: cheapest.maxIntegral,
+    minPrice: yuanText(toFen(cheapest.presentPrice)),
+    price: goods.price,
+    detailImgListMap: pictures.detail,
+    propertyMap: goods.properties.map(([name, values], i) => ({
+      propertyId: goods.id * 10 + i,
+      propertyName: name,
+      items: values.map((value, j) => ({ propertyValueId: goods.id * 100 + i * 10 + j, propertyValueName: value })),
+    })),
+    storeProductSpecifications: goods.skus.map(sku => ({
+      skuId: sku.skuId,
+      skuPicUrl: pictures.sku(sku),
+      skuPropertyListMap: sku.properties.map(([specName, specValueName]) => ({ specName, specValueName })),
+      presentPrice: yuanText(toFen(sku.presentPrice)),
+      maxIntegral: sku.maxIntegral,
+      buyStartQty: sku.buyStartQty ?? 1,
+    })),
+  }
+}
+
+const GOODS_RECORDS = POINTS_GOODS.map(goods => ({ goods, record: goodsRecord(goods) }))
+
+function soldIn(sku: PointsSkuFixture, area: string): boolean {
+  return !sku.provinces || sku.provinces.includes(area.split(',')[0])
+}
+
+function stockOf(db: Db, skuId: string): number {
+  const row = stmt(db, 'SELECT stock FROM points_mall_stock WHERE sku_id = ?').get(skuId) as { stock: number } | undefined
+  return row?.stock ?? 0
+}
+
+// ---------------------------------------------------------------------------------------------
+// Schema and seed
+
+function seed(db: Db): void {
+  const stock = db.prepare('INSERT INTO points_mall_stock (sku_id, stock) VALUES (?, ?)')
+  for (const { sku } of SKUS.values())
+    stock.run(sku.skuId, sku.stock)
+  const now = Date.now()
+  const shipment = db.prepare('INSERT INTO points_mall_shipments (order_no, carrier, tracking_no, updates, shipped_at) VALUES (?, ?, ?, ?, ?)')
+  const refund = db.prepare('INSERT INTO points_mall_refunds (order_no, reason_code, reason, created_at) VALUES (?, ?, ?, ?)')
+  for (const fixture of POINTS_ORDERS) {
+    const entry = SKUS.get(fixture.skuId)
+    if (!entry)
+      throw new Error(`fixture order of unknown goods ${fixture.skuId}`)
+    const priced = priceOf(entry, fixture.quantity)
+    const made = seedMallOrder(db, KIND, 'JF', MALL_ORDER_USER_ID, fixture, { ...priced, title: entry.goods.name, detail: detailOf(entry) }, now)
+    if (fixture.shipment) {
+      const updates = fixture.shipment.updates.map(([hoursAgo, context]) => ({ context, time: chinaTime(new Date(now - hoursAgo * 3_600_000).toISOString()) }))
+      shipment.run(made.orderNo, fixture.shipment.carrier, fixture.shipment.trackingNo, JSON.stringify(updates), made.createdAt)
+    }
+    if (fixture.afterSales) {
+      const reason = AFTER_SALES_REASONS[1].find(r => r.code === fixture.afterSales?.reasonCode)
+      refund.run(made.orderNo, fixture.afterSales.reasonCode, reason?.value ?? '', made.createdAt)
+    }
+  }
+}
+
+export const POINTS_MALL_SCHEMA: Schema = {
+  module: 'pointsMall',
+  migrations: [
+    `
+    CREATE TABLE points_mall_stock (
+      sku_id TEXT PRIMARY KEY,
+      stock INTEGER NOT NULL CHECK (stock >= 0)
+    );
+    -- Updates: a JSON list of {context, time}, newest first.
+    CREATE TABLE points_mall_shipments (
+      order_no TEXT PRIMARY KEY,
+      carrier TEXT NOT NULL,
+      tracking_no TEXT NOT NULL,
+      updates TEXT NOT NULL DEFAULT '[]',
+      shipped_at TEXT NOT NULL
+    );
+    CREATE TABLE points_mall_refunds (
+      order_no TEXT PRIMARY KEY,
+      reason_code INTEGER NOT NULL,
+      reason TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    `,
+  ],
+  seed,
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pricing
+
+function priceOf(entry: SkuEntry, quantity: number): { priceFen: number, points: number } {
+  return { priceFen: toFen(entry.sku.presentPrice) * quantity, points: entry.sku.maxIntegral * quantity }
+}
+
+function detailOf(entry: SkuEntry): Record<string, unknown> {
+  return {
+    skuId: entry.sku.skuId,
+    spec: skuText(entry.sku),
+    img: pointsGoodsPictures(entry.goods).sku(entry.sku),
+    unitPrice: yuanText(toFen(entry.sku.presentPrice)),
+    unitPoints: entry.sku.maxIntegral,
+  }
+}
+
+/** The price of a points-mall order from the catalogue; the refusal text when it cannot be had. */
+export function pricePointsMallOrder(db: Db, user: { userId: number }, body: Record<string, unknown>): PricedOrder | string {
+  const entry = SKUS.get(text(body.skuId))
+  if (!entry)
+    return '商品不存在'
+  const quantity = quantityOf(body.number)
+  if (quantity === null)
+    return '购买数量有误'
+  const least = entry.sku.buyStartQty ?? 1
+  if (quantity < least)
+    return `起拍数量不能小于${least}件`
+  const address = userAddress(db, user.userId, body.addressId)
+  if (!address)
+    return '请先添加收货地址'
+  if (!soldIn(entry.sku, address.area))
+    return '当前地区不支持购买'
+  if (stockOf(db, entry.sku.skuId) < quantity)
+    return '库存不足'
+  const { priceFen, points } = priceOf(entry, quantity)
+  if (priceFen === 0 && points === 0)
+    return '商品价格有误'
+  const skuId = entry.sku.skuId
+  return {
+    priceFen,
+    points,
+    productId: skuId,
+    quantity,
+    title: entry.goods.name,
+    state: 'paid',
+    detail: {
+      ...detailOf(entry),
+      address: orderAddressOf({ ...address, addressId: address.id }),
+    },
+    apply: (txDb) => {
+      const taken = stmt(txDb, 'UPDATE points_mall_stock SET stock = stock - ? WHERE sku_id = ? AND stock >= ?').run(quantity, skuId, quantity)
+      if (taken.changes !== 1)
+        throw new OrderRefusal('库存不足')
+    },
+  }
+}
+
+definePricer(KIND, pricePointsMallOrder)
+
+// ---------------------------------------------------------------------------------------------
+// Orders as the screens read them
+
+function listRecord(row: MallOrderRow): Record<string, unknown> {
+  const detail = parseDetail(row)
+  return {
+    otherOrderId: row.order_no,
+    status: stateOf(row).list,
+    img: text(detail.img),
+    name: row.title,
+    spec: text(detail.spec),
+    unitPrice: text(detail.unitPrice),
+    money: yuanText(row.price_fen),
+    number: row.quantity,
+    actualPayment: yuanText(row.online_fen),
+    employBalance: yuanText(row.wallet_fen),
+    employIntegral: row.points,
+    createTime: chinaTime(row.created_at),
+  }
+}
+
+interface ShipmentRow {
+  carrier: string
+  tracking_no: string
+  updates: string
+}
+
+function shipmentOf(db: Db, orderNo: string): Record<string, unknown>[] {
+  const row = stmt(db, 'SELECT carrier, tracking_no, updates FROM points_mall_shipments WHERE order_no = ?').get(orderNo) as ShipmentRow | undefined
+  if (!row)
+    return []
+  let updates: unknown
+  try {
+    updates = JSON.parse(row.updates)
+  }
+  catch {
+    // A shipment without readable updates still shows its carrier and number.
+    updates = []
+  }
+  return [{ expressName: row.carrier, deliverySn: row.tracking_no, deliveryUpdateVOList: Array.isArray(updates) ? updates : [] }]
+}
+
+function detailRecord(db: Db, row: MallOrderRow): unknown {
+  const state = stateOf(row)
+  const address = orderAddressOf(parseDetail(row).address)
+  const whole = `${address.areaName}${address.detailedAddress}`
+  if (state.list === 1) {
+    return [{
+      orderStatus: state.detail,
+      receiveName: address.consignee,
+      receiveMobile: address.phone,
+      recieveAddr: { receiveName: address.consignee, receiveMobile: address.phone, receiveAddrDetail: whole },
+      deliverList: shipmentOf(db, row.order_no),
+      modifyTime: chinaTime(row.created_at),
+    }]
+  }
+  return {
+    returnStatus: state.detail,
+    returnStatusName: 'name' in state ? state.name : '',
+    receiveName: address.consignee,
+    receivePhone: address.phone,
+    receiveAddress: whole,
+    modifyTime: chinaTime(row.updated_at),
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  ctx.defineSchema(POINTS_MALL_SCHEMA)
+
+  app.post('/resource/storeProduct/getCategorysOpen', async () =>
+    ok(POINTS_CATEGORIES.map(c => ({ id: c.id, idStr: String(c.id), name: c.name, img: pointsCategoryPicture(c) }))))
+
+  app.post('/resource/storeProduct/list', async (req) => {
+    const body = bodyRecord(req)
+    const page = pageOf(body.pageNum, body.pageSize)
+    if (!page)
+      return { code: 500, msg: '分页参数有误', data: '分页参数有误' }
+    const category = text(body.categoryId1)
+    const search = searchOf(body.name)
+    const found = GOODS_RECORDS.filter(({ goods }) =>
+      (!category || String(goods.categoryId) === category) && (!search || goods.name.toLowerCase().includes(search)))
+    return ok(found.slice(page.offset, page.offset + page.limit).map(g => g.record), { total: found.length })
+  })
+
+  app.post('/system/slideshow/selectAll', async (req) => {
+    const type = Number(text(bodyRecord(req).storeType) || 1)
+    return ok(MALL_SLIDES.filter(s => s.storeType === type).map(s => ({ id: s.id, imgUrl: picture(s.file), storeType: s.storeType })))
+  })
+
+  app.post('/resource/storeProduct/checkSkuStock', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user)
+      return reply
+    const body = bodyRecord(req)
+    const address = userAddress(ctx.db, user.userId, body.addressId)
+    if (!address)
+      return { code: 500, msg: '收货地址不存在', data: '收货地址不存在' }
+    const entry = SKUS.get(text(body.skuId))
+    const count = quantityOf(body.skuNum)
+    if (!entry || count === null)
+      return { code: 500, msg: '商品不存在', data: '商品不存在' }
+    const sold = soldIn(entry.sku, address.area)
+    return ok([{ skuId: entry.sku.skuId, sailState: sold ? 1 : 0, stockState: stockOf(ctx.db, entry.sku.skuId) >= count ? 1 : 0 }])
+  })
+
+  app.get<{ Params: { kind: string } }>('/resource/storeProduct/selectSales/:kind', async (req) => {
+    const kind = Number(req.params.kind)
+    if (kind !== 1 && kind !== 2 && kind !== 3)
+      return fail('售后类型有误')
+    return ok(AFTER_SALES_REASONS[kind])
+  })
+
+  app.post('/resource/storeProduct/selectOrder', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user)
+      return reply
+    const claimed = text(bodyRecord(req).userId)
+    if (claimed && claimed !== String(user.userId))
+      return fail('无权访问该账户')
+    return ok(ordersOf(ctx.db, KIND, user.userId).map(listRecord))
+  })
+
+  app.get<{ Params: { orderNo: string } }>('/resource/storeProduct/selectOrderDetail/:orderNo', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user)
+      return reply
+    const row = ownOrder(ctx.db, KIND, user.userId, req.params.orderNo)
+    if (!row)
+      return fail('订单不存在')
+    return ok({ data: detailRecord(ctx.db, row) })
+  })
+
+  app.post('/resource/storeProduct/refund', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user)
+      return reply
+    const body = bodyRecord(req)
+    const reason = AFTER_SALES_REASONS[1].find(r => String(r.code) === text(body.refundReasonId))
+    if (!reason)
+      return fail('请选择退款原因')
+    const refused = ctx.tx(() => {
+      const row = ownOrder(ctx.db, KIND, user.userId, body.orderId)
+      if (!row)
+        return '订单不存在'
+      const now = nowIso()
+      if (!moveOrderState(ctx.db, KIND, user.userId, row.order_no, ['paid'], 'refunding', now))
+        return '当前订单状态不可退款'
+      stmt(ctx.db, 'INSERT INTO points_mall_refunds (order_no, reason_code, reason, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (order_no) DO UPDATE SET reason_code = excluded.reason_code, reason = excluded.reason, created_at = excluded.created_at')
+        .run(row.order_no, reason.code, reason.value, now)
+      return null
+    })
+    return refused ? fail(refused) : ok(null)
+  })
+}

@@ -1,0 +1,331 @@
+// The self-built mall: the tenant's own categories and goods (open to guests), the price of an
+// order (catalogue price of the chosen specification times the count, postage once), and the
+// user's orders with their after-sales: refund before shipment, confirmed receipt, return or
+// exchange after it, and the tracking number of the goods sent back.
+import type { FastifyInstance } from 'fastify'
+import { bodyRecord, fail, ok, queryText, type ServerContext } from '../context'
+import { type Db, nowIso, type Schema, stmt } from '../db'
+import {
+  AFTER_SALES_REASONS,
+  MALL_ORDER_USER_ID,
+  SELF_BUILT_CATEGORIES,
+  SELF_BUILT_GOODS,
+  SELF_BUILT_ORDERS,
+  SELF_BUILT_STATUSES,
+  type SelfBuiltGoodsFixture,
+  type SelfBuiltSkuFixture,
+  type SelfBuiltState,
+  selfBuiltCategoryPicture,
+  selfBuiltGoodsPictures,
+} from '../fixtures/malls'
+import { definePricer, OrderRefusal, type PricedOrder } from '../pricing'
+import { userAddress } from './address'
+import { type MallOrderRow, moveOrderState, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, searchOf, seedMallOrder, text } from './mallCommon'
+import { toFen, yuanText } from './wallet'
+
+const KIND = 'selfBuiltMall'
+
+const STATUS_CODE = new Map<string, number>(SELF_BUILT_STATUSES.map(s => [s.state, s.code]))
+
+/** A reason the user types or picks, as kept with an after-sales request. */
+const CAUSE_MAX = 60
+/** A carrier's tracking number: letters, digits and dashes. */
+const TRACKING_PATTERN = /^[A-Za-z0-9-]{6,32}$/
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue
+
+interface SkuEntry {
+  goods: SelfBuiltGoodsFixture
+  sku: SelfBuiltSkuFixture
+}
+
+const SKUS = new Map<string, SkuEntry>()
+for (const goods of SELF_BUILT_GOODS) {
+  for (const sku of goods.skus)
+    SKUS.set(sku.skuId, { goods, sku })
+}
+
+function goodsRecord(goods: SelfBuiltGoodsFixture): Record<string, unknown> {
+  const pictures = selfBuiltGoodsPictures(goods)
+  return {
+    spuId: goods.spuId,
+    name: goods.name,
+    categoryId1: goods.categoryId,
+    carouselImg: pictures.carousel,
+    detailimg: pictures.detail,
+    selfBuildStoreSpecifications: goods.skus.map(sku => ({
+      id: sku.id,
+      skuId: sku.skuId,
+      skuName: sku.skuName,
+      skuPicUrl: pictures.sku(sku),
+      presentPrice: yuanText(toFen(sku.presentPrice)),
+      officialDistriPrice: yuanText(toFen(sku.officialDistriPrice)),
+      maxIntegral: sku.maxIntegral,
+      postage: sku.postage,
+    })),
+  }
+}
+
+const GOODS_RECORDS = SELF_BUILT_GOODS.map(goods => ({ goods, record: goodsRecord(goods) }))
+
+function priceOf(entry: SkuEntry, quantity: number): { priceFen: number, points: number } {
+  return { priceFen: toFen(entry.sku.presentPrice) * quantity + toFen(entry.sku.postage), points: entry.sku.maxIntegral * quantity }
+}
+
+function detailOf(entry: SkuEntry): Record<string, unknown> {
+  return {
+    skuId: entry.sku.skuId,
+    spec: entry.sku.skuName,
+    img: selfBuiltGoodsPictures(entry.goods).sku(entry.sku),
+    unitPrice: yuanText(toFen(entry.sku.presentPrice)),
+    unitPoints: entry.sku.maxIntegral,
+    postage: yuanText(toFen(entry.sku.postage)),
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Schema and seed
+
+function seed(db: Db): void {
+  const stock = db.prepare('INSERT INTO self_built_stock (sku_id, stock) VALUES (?, ?)')
+  for (const { sku } of SKUS.values())
+    stock.run(sku.skuId, sku.stock)
+  const now = Date.now()
+  const shipment = db.prepare('INSERT INTO self_built_shipments (order_no, carrier, tracking_no, shipped_at) VALUES (?, ?, ?, ?)')
+  const afterSales = db.prepare(`INSERT INTO self_built_after_sales (order_no, kind, cause, return_tracking_no, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?)`)
+  for (const fixture of SELF_BUILT_ORDERS) {
+    const entry = SKUS.get(fixture.skuId)
+    if (!entry)
+      throw new Error(`fixture order of unknown goods ${fixture.skuId}`)
+    const made = seedMallOrder(db, KIND, 'ZJ', MALL_ORDER_USER_ID, fixture, { ...priceOf(entry, fixture.quantity), title: entry.goods.name, detail: detailOf(entry) }, now)
+    if (fixture.shipment)
+      shipment.run(made.orderNo, fixture.shipment.carrier, fixture.shipment.trackingNo, made.createdAt)
+    if (fixture.afterSales) {
+      const { kind, reasonCode, trackingNo } = fixture.afterSales
+      const reason = AFTER_SALES_REASONS[kind].find(r => r.code === reasonCode)
+      afterSales.run(made.orderNo, kind, reason?.value ?? '', trackingNo ?? null, made.createdAt, made.createdAt)
+    }
+  }
+}
+
+export const SELF_BUILT_MALL_SCHEMA: Schema = {
+  module: 'selfBuiltMall',
+  migrations: [
+    `
+    CREATE TABLE self_built_stock (
+      sku_id TEXT PRIMARY KEY,
+      stock INTEGER NOT NULL CHECK (stock >= 0)
+    );
+    CREATE TABLE self_built_shipments (
+      order_no TEXT PRIMARY KEY,
+      carrier TEXT NOT NULL,
+      tracking_no TEXT NOT NULL,
+      shipped_at TEXT NOT NULL
+    );
+    -- One request per order: kind 1 refund only, 2 return and refund, 3 exchange.
+    CREATE TABLE self_built_after_sales (
+      order_no TEXT PRIMARY KEY,
+      kind INTEGER NOT NULL CHECK (kind IN (1, 2, 3)),
+      cause TEXT NOT NULL,
+      return_tracking_no TEXT,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    `,
+  ],
+  seed,
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pricing
+
+function stockOf(db: Db, skuId: string): number {
+  const row = stmt(db, 'SELECT stock FROM self_built_stock WHERE sku_id = ?').get(skuId) as { stock: number } | undefined
+  return row?.stock ?? 0
+}
+
+/** The price of a self-built order from the catalogue; the refusal text when it cannot be had. */
+export function priceSelfBuiltMallOrder(db: Db, user: { userId: number }, body: Record<string, unknown>): PricedOrder | string {
+  const entry = SKUS.get(text(body.skuId))
+  if (!entry)
+    return '商品不存在'
+  const quantity = quantityOf(body.number)
+  if (quantity === null)
+    return '购买数量有误'
+  const address = userAddress(db, user.userId, body.addressId)
+  if (!address)
+    return '请先添加收货地址'
+  if (stockOf(db, entry.sku.skuId) < quantity)
+    return '库存不足'
+  const { priceFen, points } = priceOf(entry, quantity)
+  if (priceFen === 0 && points === 0)
+    return '商品价格有误'
+  const skuId = entry.sku.skuId
+  return {
+    priceFen,
+    points,
+    productId: skuId,
+    quantity,
+    title: entry.goods.name,
+    state: 'paid',
+    detail: { ...detailOf(entry), address: orderAddressOf({ ...address, addressId: address.id }) },
+    apply: (txDb) => {
+      const taken = stmt(txDb, 'UPDATE self_built_stock SET stock = stock - ? WHERE sku_id = ? AND stock >= ?').run(quantity, skuId, quantity)
+      if (taken.changes !== 1)
+        throw new OrderRefusal('库存不足')
+    },
+  }
+}
+
+definePricer(KIND, priceSelfBuiltMallOrder)
+
+// ---------------------------------------------------------------------------------------------
+// Orders as the screens read them
+
+function listRecord(db: Db, row: MallOrderRow): Record<string, unknown> {
+  const detail = parseDetail(row)
+  const address = orderAddressOf(detail.address)
+  const shipment = stmt(db, 'SELECT tracking_no FROM self_built_shipments WHERE order_no = ?').get(row.order_no) as { tracking_no: string } | undefined
+  return {
+    id: row.order_no,
+    status: STATUS_CODE.get(row.state) ?? 0,
+    img: text(detail.img),
+    name: row.title,
+    spec: text(detail.spec),
+    unitPrice: text(detail.unitPrice),
+    number: row.quantity,
+    postage: text(detail.postage),
+    money: yuanText(row.price_fen),
+    actualPayment: yuanText(row.online_fen),
+    employBalance: yuanText(row.wallet_fen),
+    employIntegral: row.points,
+    time: row.created_at,
+    detail: shipment?.tracking_no ?? '',
+    storeProductAddress: { consignee: address.consignee, phone: address.phone, areaName: address.areaName, detailedAddress: address.detailedAddress },
+  }
+}
+
+interface AfterSalesRequest {
+  kind: 1 | 2 | 3
+  /** States the order may be in. */
+  from: readonly SelfBuiltState[]
+  to: SelfBuiltState
+  refusal: string
+}
+
+const REQUESTS = {
+  refund: { kind: 1, from: ['paid'], to: 'refunding', refusal: '当前订单状态不可退款' },
+  reimburse: { kind: 2, from: ['received'], to: 'returnReview', refusal: '当前订单状态不可申请退货' },
+  refundExchange: { kind: 3, from: ['received'], to: 'exchangeReview', refusal: '当前订单状态不可申请换货' },
+} as const satisfies Record<string, AfterSalesRequest>
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  ctx.defineSchema(SELF_BUILT_MALL_SCHEMA)
+
+  app.get('/system/selfBuildCategory/list', async () =>
+    ok(SELF_BUILT_CATEGORIES.map(c => ({ id: c.id, name: c.name, img: selfBuiltCategoryPicture(c) }))))
+
+  app.get('/system/selfBuildStore/list', async (req) => {
+    const page = pageOf(queryText(req, 'pageNum'), queryText(req, 'pageSize'))
+    if (!page)
+      return { code: 500, msg: '分页参数有误', data: '分页参数有误' }
+    const category = text(queryText(req, 'categoryId1'))
+    const search = searchOf(queryText(req, 'name'))
+    const found = GOODS_RECORDS.filter(({ goods }) =>
+      (!category || String(goods.categoryId) === category) && (!search || goods.name.toLowerCase().includes(search)))
+    return ok(found.slice(page.offset, page.offset + page.limit).map(g => g.record), { total: found.length })
+  })
+
+  app.get('/system/selfBuildStoreOrder/selectSelfBuildStoreProductStatus', async () =>
+    ok(SELF_BUILT_STATUSES.map(s => ({ code: s.code, value: s.value }))))
+
+  app.get('/system/selfBuildStoreOrder/list', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user)
+      return reply
+    const claimed = text(queryText(req, 'userId'))
+    if (claimed && claimed !== String(user.userId))
+      return fail('无权访问该账户')
+    const page = pageOf(queryText(req, 'pageNum'), queryText(req, 'pageSize'))
+    if (!page)
+      return fail('分页参数有误')
+    const rows = ordersOf(ctx.db, KIND, user.userId, page)
+    return ok(rows.map(r => listRecord(ctx.db, r)), { total: orderCount(ctx.db, KIND, user.userId) })
+  })
+
+  for (const [path, request] of Object.entries(REQUESTS)) {
+    app.post(`/system/selfBuildStoreOrder/${path}`, async (req, reply) => {
+      const user = ctx.requireUser(req, reply)
+      if (!user)
+        return reply
+      const body = bodyRecord(req)
+      let cause: string
+      if (request.kind === 1) {
+        // A refund names its reason by code.
+        const reason = AFTER_SALES_REASONS[1].find(r => String(r.code) === text(body.refundCause))
+        if (!reason)
+          return fail('请选择退款原因')
+        cause = reason.value
+      }
+      else {
+        cause = text(body.refundCause)
+        if (!cause)
+          return fail(request.kind === 2 ? '请选择退货原因' : '请选择换货原因')
+        if (cause.length > CAUSE_MAX)
+          return fail(`售后原因不能超过${CAUSE_MAX}个字`)
+      }
+      const refused = ctx.tx(() => {
+        const row = ownOrder(ctx.db, KIND, user.userId, body.id)
+        if (!row)
+          return '订单不存在'
+        const now = nowIso()
+        if (!moveOrderState(ctx.db, KIND, user.userId, row.order_no, request.from, request.to, now))
+          return request.refusal
+        stmt(ctx.db, `INSERT INTO self_built_after_sales (order_no, kind, cause, return_tracking_no, created_at, updated_at) VALUES (?, ?, ?, NULL, ?, ?)
+          ON CONFLICT (order_no) DO UPDATE SET kind = excluded.kind, cause = excluded.cause, return_tracking_no = NULL, updated_at = excluded.updated_at`)
+          .run(row.order_no, request.kind, cause, now, now)
+        return null
+      })
+      return refused ? fail(refused) : ok(null)
+    })
+  }
+
+  app.post('/system/selfBuildStoreOrder/confirmReceipt', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user)
+      return reply
+    const body = bodyRecord(req)
+    const refused = ctx.tx(() => {
+      const row = ownOrder(ctx.db, KIND, user.userId, body.id)
+      if (!row)
+        return '订单不存在'
+      return moveOrderState(ctx.db, KIND, user.userId, row.order_no, ['shipped'], 'received', nowIso()) ? null : '当前订单状态不可确认收货'
+    })
+    return refused ? fail(refused) : ok(null)
+  })
+
+  app.post('/system/selfBuildStoreOrder/writeLogisticsCode', async (req, reply) => {
+    const user = ctx.requireUser(req, reply)
+    if (!user)
+      return reply
+    const body = bodyRecord(req)
+    const code = text(body.logisticsCode)
+    const refusal = (msg: string) => ({ code: 500, msg, data: msg })
+    if (!TRACKING_PATTERN.test(code))
+      return refusal('请填写正确的快递单号')
+    const refused = ctx.tx(() => {
+      const row = ownOrder(ctx.db, KIND, user.userId, body.id)
+      if (!row)
+        return '订单不存在'
+      const now = nowIso()
+      const next = row.state === 'returnApproved' ? 'returnShipping' : row.state === 'exchangeApproved' ? 'exchangeShipping' : null
+      if (!next || !moveOrderState(ctx.db, KIND, user.userId, row.order_no, [row.state], next, now))
+        return '当前订单无需填写物流单号'
+      stmt(ctx.db, 'UPDATE self_built_after_sales SET return_tracking_no = ?, updated_at = ? WHERE order_no = ?').run(code, now, row.order_no)
+      return null
+    })
+    return refused ? refusal(refused) : ok(null)
+  })
+}
