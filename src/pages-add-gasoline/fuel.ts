@@ -4,6 +4,7 @@ import type { GasInfo, NearbyQuery, OilNo, PlatformOrderInfo } from '@/api/fuelA
 import { settings } from '@/config/settings'
 import type { LatLng } from '@/platform/position'
 import { storage } from '@/platform/storage'
+import { onSignOut } from '@/common/signOut'
 
 export interface FilterNode {
   text: string
@@ -111,6 +112,9 @@ export function isAllowedPayAddress(address: unknown): address is string {
 
 // The pay link lives only here, from the tap on "立即加油" until the web view takes it.
 let payLink: string | null = null
+onSignOut(() => {
+  payLink = null
+})
 
 export function handOverPayLink(address: string): void {
   payLink = address

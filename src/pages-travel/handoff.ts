@@ -2,6 +2,7 @@
 // They stay in memory: nothing of a traveller goes into a route query or into storage, so a
 // restart or a shared link never brings an ID number back.
 import type { TravelMember } from '@/api/tripApi'
+import { onSignOut } from '@/common/signOut'
 import { getStack } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { CHECKOUT_ROUTE, PaymentType } from '@/services/paymentTypes'
@@ -12,6 +13,12 @@ const LEGACY_CHOICE_KEY = 'chooseTravelMember'
 
 let chosen: TravelMember[] | null = null
 let editing: TravelMember | null = null
+
+// Whoever signs in next on this device gets none of them.
+onSignOut(() => {
+  chosen = null
+  editing = null
+})
 
 /** The chooser's confirm: these travellers go to the booking screen below it. */
 export function handOverTravellers(list: TravelMember[]): void {
