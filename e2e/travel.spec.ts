@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './backend'
-import { expectRoute, openApp, resetBackend, signedInStorage, TENANT, topScreen } from './support'
+import { expectRoute, openApp, relaunchAt, resetBackend, signedInStorage, TENANT, topScreen } from './support'
 
 const HOME = '/pages-travel/index'
 const BOOKING = '/pages-travel/reservationInfo'
@@ -103,6 +103,7 @@ test('a guest browses the travel home, a section list and the search', async ({ 
   await expectRoute(page, `/pages-travel/browseMore?type=${encodeURIComponent('云南专线')}`)
   const section = screen(page)
   await expect(section.locator('.van-nav-bar__title')).toHaveText('云南专线')
+  await expect(section.locator('[data-testid=section-search]')).toBeFocused()
   const cards = section.locator('[data-testid=line-card]')
   await expect(cards).toHaveCount(8)
   for (const text of await cards.allTextContents())
@@ -124,6 +125,8 @@ test('a guest browses the travel home, a section list and the search', async ({ 
   await screen(page).locator('[data-testid=travel-search]').click()
   await expectRoute(page, '/pages/search')
   const search = screen(page)
+  // The search takes the keyboard too, although it is not the first screen with a search field.
+  await expect(search.locator('[data-testid=line-search]')).toBeFocused()
   await search.locator('[data-testid=line-search]').fill('火星')
   await search.locator('[data-testid=line-search]').press('Enter')
   await expect(search.locator('[data-testid=search-empty]')).toBeVisible()
@@ -291,6 +294,14 @@ test('a booking paid from the wallet shows in the travel orders and their detail
   await expect(toast(page)).toHaveText('订单号复制成功！')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(orderNo)
   expect(await storedIdNumbers(page, SAVED_ID, '33010219920202234X')).toEqual([])
+  // The travellers reached the details in memory: no stored copy names them or their mobiles.
+  expect(await storedIdNumbers(page, '13735561208', '13900139000', '李四')).toEqual([])
+
+  // After a restart the stored copy still shows the order, without the travellers.
+  await relaunchAt(page, '#/pages-travel/orderListItem')
+  await expectRoute(page, '/pages-travel/orderListItem')
+  await expect(screen(page).locator('[data-testid=detail-order-no]')).toHaveText(orderNo ?? '')
+  await expect(screen(page).locator('[data-testid=detail-travellers]')).toHaveText('')
 })
 
 test('a booking paid through the stand-in payment sheet; an order in another state shows its value', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 // Hand-offs between the travel screens that carry personal data (names, mobiles, ID numbers).
 // They stay in memory: nothing of a traveller goes into a route query or into storage, so a
 // restart or a shared link never brings an ID number back.
-import type { TravelMember } from '@/api/tripApi'
+import type { TravelMember, TripOrder } from '@/api/tripApi'
 import { onSignOut } from '@/common/signOut'
 import { getStack } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -13,6 +13,7 @@ const LEGACY_CHOICE_KEY = 'chooseTravelMember'
 
 let chosen: TravelMember[] | null = null
 let editing: TravelMember | null = null
+let openedOrder: TripOrder | null = null
 
 // Whoever signs in next on this device gets none of them.
 onSignOut(() => {
@@ -43,6 +44,18 @@ export function takeEditedTraveller(id: string): TravelMember | null {
   const member = editing
   editing = null
   return member && String(member.id) === id ? member : null
+}
+
+/** The order list hands the tapped order, travellers included, to the details screen. */
+export function handOverTripOrder(order: TripOrder): void {
+  openedOrder = { ...order }
+}
+
+/** The order the list handed over; the next call gets nothing. */
+export function takeTripOrder(): TripOrder | null {
+  const order = openedOrder
+  openedOrder = null
+  return order
 }
 
 /**

@@ -1,4 +1,4 @@
-// How travel orders are shown: their state, their date and, before an order is kept for the
+// How travel orders are shown: their state, their date and, before an order is handed to the
 // details screen, its travellers with masked ID numbers.
 import type { TripOrder } from '@/api/tripApi'
 import { maskTourist } from './travellerRules'
@@ -34,4 +34,13 @@ export function localDateTime(value: unknown): string {
 /** The order as it may be kept: the travellers' ID numbers masked. */
 export function maskedOrder(order: TripOrder): TripOrder {
   return { ...order, tourist1: maskTourist(order.tourist1), tourist2: maskTourist(order.tourist2) }
+}
+
+/**
+ * The order as it may be stored: without the travellers (their names and mobiles are personal
+ * data, and the stored copy outlives the screen).
+ */
+export function storableOrder(order: TripOrder): TripOrder {
+  const { tourist1: _tourist1, tourist2: _tourist2, ...rest } = order
+  return rest
 }
