@@ -5,11 +5,12 @@ import * as nav from '@/platform/navigation'
 import { resetGuard } from '@/router/router-interception'
 import { freshPinia } from '@/test/harness'
 import { useInitializationStore } from '@/stores/initialization'
+import { usePaymentStore } from '@/stores/payment'
 import { useUserStore } from '@/stores/user'
 import type { PackConfiguration, MenuEntry } from '@/stores/types'
 import type { HomeMould } from './mould'
 import { clearStartFailure, startFailure } from './startState'
-import { invitationCodeFromQ, onLaunch, retryStart } from './startup'
+import { dropAbandonedTravelCheckout, invitationCodeFromQ, onLaunch, retryStart } from './startup'
 
 const enc = encodeURIComponent
 
@@ -131,5 +132,24 @@ describe('a first start that could not load', () => {
     expect(document.querySelector('link[rel~="icon"]')).toBeNull()
     init.setPackConfigurationObj(PACK)
     expect(document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href).toBe('https://p.example/icon.png')
+  })
+})
+
+describe('a travel checkout left open by the last run', () => {
+  beforeEach(() => {
+    freshPinia()
+  })
+
+  it.each([
+    ['pages/Splash', 9, {}],
+    ['pages-travel/index', 9, {}],
+    ['pages/payment/confirmPayment', 9, { tourist1: 'x' }],
+    ['pages/Splash', 6, { tourist1: 'x' }],
+  ])('launching at %s with type %s leaves %j', (path, type, left) => {
+    const payment = usePaymentStore()
+    payment.setPaymentType(type)
+    payment.setCommodity({ tourist1: 'x' })
+    dropAbandonedTravelCheckout(path)
+    expect(payment.commodity).toEqual(left)
   })
 })

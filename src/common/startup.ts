@@ -8,11 +8,13 @@ import { ENTRY_ROUTE } from '@/router/routes'
 import { setPageIcon } from '@/platform/device'
 import { observeField } from '@/stores/persist'
 import { useInitializationStore } from '@/stores/initialization'
+import { usePaymentStore } from '@/stores/payment'
 import type { PackConfiguration } from '@/stores/types'
 import { useUserStore } from '@/stores/user'
 import { clearStartFailure, reportStartFailure } from './startState'
 import { getCDI, getPageData, isUsableHome } from './templates'
 import { getAppData, getSelectAppMuen, initialization } from './tenant'
+import { CHECKOUT_ROUTE, PaymentType } from '@/services/paymentTypes'
 
 /**
  * The inviter's code carried by the launch parameter `q`: a percent-encoded link whose query
@@ -84,9 +86,21 @@ export async function retryStart(): Promise<void> {
     await getCDI()
 }
 
+/**
+ * A travel booking's checkout record holds both travellers' ID numbers. A run that ended while its
+ * checkout was open (the app killed, the page reloaded) leaves it stored; a launch anywhere but the
+ * checkout itself abandons that checkout, so the record goes.
+ */
+export function dropAbandonedTravelCheckout(launchPath: string): void {
+  const payment = usePaymentStore()
+  if (`/${launchPath.replace(/^\//, '')}` !== CHECKOUT_ROUTE && Number(payment.paymentType) === PaymentType.TravelBooking)
+    payment.setCommodity({})
+}
+
 export function onLaunch(options: LaunchOptions): void {
   const init = useInitializationStore()
   const user = useUserStore()
+  dropAbandonedTravelCheckout(options.path)
   void getSelectAppMuen()
   routerInterception()
   if (options.path !== ENTRY_ROUTE) {
