@@ -147,6 +147,21 @@ describe('a cash-out request', () => {
     expectLedgerAddsUp()
   })
 
+  it('and exchanges for beans, fifty at once, never take more than the balance together', async () => {
+    await setBalance('100.00')
+    const beansBefore = amounts(app).points
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => i % 2 === 0
+      ? applyCashOut('3.01')
+      : call('POST', '/system/appUserAccount/swap', { sum: 3.01, type: 1, userId: DEMO_USER_ID })))
+    const cashOuts = replies.filter((r, i) => i % 2 === 0 && r.code === 200).length
+    const swaps = replies.filter((r, i) => i % 2 === 1 && r.code === 200).length
+    expect(cashOuts + swaps).toBe(33)
+    expect(await balanceText()).toBe('0.67')
+    expect(amounts(app).points - beansBefore).toBe(swaps * 301)
+    expectLedgerAddsUp()
+    expect(ledgerSum(app, 'points')).toBe(amounts(app).points)
+  })
+
   it('is the signed-in user\'s own: another user sees none of them', async () => {
     const other = otherUserToken()
     await applyCashOut('10')

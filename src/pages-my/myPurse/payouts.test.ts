@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { getStack, navigateTo, reLaunch } from '@/platform/navigation'
+import { getStack, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { usePagesPurseStore } from '@/stores/pagesPurse'
 import { mountStack, settle } from '@/test/harness'
 import Payouts from './payouts.vue'
@@ -90,6 +90,16 @@ describe('the cash-out request', () => {
     expect(getStack().map(e => e.path)).toEqual(['/pages-my/myPurse/index', '/pages-my/myPurse/payouts'])
   })
 
+  it('sends an amount typed with a bare point as the backend reads it', async () => {
+    usePagesPurseStore().setPayoutsInfo({ account: '13800138000', realName: '王建国', type: 1 })
+    await openPayouts()
+    await typeAmount('12.')
+    await wrapper.find('[data-testid=payouts-submit]').trigger('click')
+    await settle()
+    expect(messages.modal.mock.calls[0][0]).toMatchObject({ content: '是否提现13800138000账户12元' })
+    expect(cashOutCalls()[0][0]).toMatchObject({ data: { cashOutMoney: '12' } })
+  })
+
   it.each([
     [1, {}, '/pages-my/myPurse/addPages/addZfb'],
     [2, { account: '13800138000', realName: '王建国', type: 1 }, '/pages-my/myPurse/addPages/addWx'],
@@ -103,5 +113,29 @@ describe('the cash-out request', () => {
     expect(messages.modal).not.toHaveBeenCalled()
     expect(cashOutCalls()).toHaveLength(0)
     expect(getStack().at(-1)?.path).toBe(form)
+  })
+})
+
+describe('the balance', () => {
+  it('is the newest one when the reply of an earlier show arrives last', async () => {
+    const replies: ((remaining: string) => void)[] = []
+    http.mockImplementation((o: { url: string }) => {
+      if (route(o.url).startsWith('/system/appUserAccount/residueMoney/'))
+        return new Promise(resolve => replies.push(remaining => resolve({ code: 200, data: { remaining } })))
+      return Promise.resolve({ code: 200, data: null })
+    })
+    await openPayouts()
+    await navigateTo({ url: '/pages-my/myPurse/addPages/addZfb' })
+    navigateBack()
+    await settle()
+    expect(replies).toHaveLength(2)
+    replies[1]('50.00')
+    await settle()
+    replies[0]('100.00')
+    await settle()
+    expect(wrapper.find('[data-testid=payouts-remaining]').text()).toBe('可提现金额：￥50.00')
+    // The limit held is the newest balance too.
+    await typeAmount('60')
+    expect(messages.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '提现金额不能大于可提现金额' }))
   })
 })

@@ -76,8 +76,16 @@ describe('the cash-out amount', () => {
     expect(checkCashOut(amount, remaining)).toMatchObject({ ok: false, message })
   })
 
-  it.each([['100', '100'], ['99.5', '100'], ['0.01', '0.01']])('%j of %j is sent', (amount, remaining) => {
-    expect(checkCashOut(amount, remaining)).toEqual({ ok: true, money: amount })
+  it.each([
+    ['100', '100', '100'],
+    ['99.5', '100', '99.5'],
+    ['0.01', '0.01', '0.01'],
+    // The backend reads no bare point and no leading zeros as an amount.
+    ['12.', '100', '12'],
+    ['007.50', '100', '7.50'],
+    ['0.5', '100', '0.5'],
+  ])('%j of %j is sent as %j', (amount, remaining, sent) => {
+    expect(checkCashOut(amount, remaining)).toEqual({ ok: true, money: sent })
   })
 })
 

@@ -1,6 +1,6 @@
 // The wallet's rules: amounts are compared in whole fen (never as floating yuan), the state and
 // badge tables, and how times, masked accounts and report figures are written.
-import { divide } from '@/common/utils'
+import { add, divide } from '@/common/utils'
 
 const AMOUNT = /^(\d{1,12})(?:\.(\d{0,2}))?$/
 
@@ -71,7 +71,19 @@ export function checkCashOut(amount: string, remaining: string): AmountCheck {
     return { ok: false, message: '请输入正确的提现金额' }
   if (asked > limit)
     return { ok: false, message: '提现金额不能大于可提现金额' }
-  return { ok: true, money: text }
+  return { ok: true, money: plainAmount(text) }
+}
+
+/**
+ * A typed amount as it is sent: without leading zeros or a point left with no decimals after it
+ * ("12." is 12), which the backend would not read as an amount. The decimals stay as typed.
+ */
+export function plainAmount(text: string): string {
+  const m = AMOUNT.exec(text.trim())
+  if (!m)
+    return text
+  const whole = m[1].replace(/^0+(?=\d)/, '')
+  return m[2] ? `${whole}.${m[2]}` : whole
 }
 
 /** The checks before a balance-to-beans exchange, in order. */
@@ -246,6 +258,6 @@ export function addMoney(value: unknown): string {
 
 /** Each value's share of their sum, two decimals and "%"; all "0.00%" when they sum to 0. */
 export function countPercentage(values: readonly number[]): string[] {
-  const sum = values.reduce((s, v) => s + v, 0)
+  const sum = values.reduce<number>((s, v) => add(s, v), 0)
   return values.map(v => `${twoDecimals(sum === 0 ? 0 : (v / sum) * 100)}%`)
 }
