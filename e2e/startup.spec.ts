@@ -43,12 +43,13 @@ test('the inviter code is taken from q', async ({ page }) => {
   expect(user.SuperiorInvitationCode).toBe('INV2027')
 })
 
-test('a route outside the menu opens the not-found screen titled with its path; back reaches the first tab', async ({ page }) => {
+test('a route outside the menu opens the not-found screen titled with its path; back reaches the first tab', async ({ page, request }) => {
+  expect((await request.post('/app-api/__test/menu', { data: { without: ['pages/tourist'] } })).ok()).toBeTruthy()
   await openApp(page)
   await expectRoute(page, '/pages/index')
-  await relaunchAt(page, '#/pages-merchant-alliance/merchantDetail?id=3')
+  await relaunchAt(page, '#/pages/tourist?id=3')
   await expectRoute(page, '/pages/404')
-  await expect(topScreen(page).locator('.van-nav-bar__title')).toHaveText('/pages-merchant-alliance/merchantDetail')
+  await expect(topScreen(page).locator('.van-nav-bar__title')).toHaveText('/pages/tourist')
   await topScreen(page).locator('.van-nav-bar__left').click()
   await expectRoute(page, '/pages/index')
 })

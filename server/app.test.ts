@@ -121,8 +121,8 @@ describe('tenant menu', () => {
     expect(body.code).toBe(200)
     const urls = body.data.map(e => e.url)
     expect(ROUTES).toHaveLength(89)
-    expect(urls).toEqual(ROUTES.filter(r => r !== 'pages-merchant-alliance/merchantDetail').map(r => `/${r}`))
-    expect(new Set(body.data.map(e => e.id)).size).toBe(88)
+    expect(urls).toEqual(ROUTES.map(r => `/${r}`))
+    expect(new Set(body.data.map(e => e.id)).size).toBe(89)
     expect(body.data.every(e => e.name.length > 0)).toBe(true)
   })
 })
@@ -370,6 +370,7 @@ describe('server frame', () => {
   it.each([
     ['POST', '/app-api/__test/reset'],
     ['GET', '/app-api/__test/state'],
+    ['POST', '/app-api/__test/menu'],
   ] as const)('has no %s %s without test mode', async (method, url) => {
     const app = await server()
     expect((await app.inject({ method, url })).statusCode).toBe(404)
@@ -380,11 +381,14 @@ describe('server frame', () => {
     const token = app.ctx.issueToken(DEMO_USER_ID)
     expect(app.ctx.currentUser({ headers: { token } } as never)).not.toBeNull()
 
+    await app.inject({ method: 'POST', url: '/app-api/__test/menu', payload: { without: ['pages/tourist', '/pages/404'] } })
     const state = (await app.inject({ method: 'GET', url: '/app-api/__test/state' })).json()
-    expect(state.state).toMatchObject({ accounts: { users: 1, sessions: 1, guests: 0 }, menu: { entries: 88 } })
+    expect(state.state).toMatchObject({ accounts: { users: 1, sessions: 1, guests: 0 }, menu: { entries: 87 } })
 
     expect((await app.inject({ method: 'POST', url: '/app-api/__test/reset' })).json()).toEqual({ ok: true })
     expect(app.ctx.currentUser({ headers: { token } } as never)).toBeNull()
-    expect((await app.inject({ method: 'GET', url: '/app-api/__test/state' })).json().state.accounts.sessions).toBe(0)
+    const after = (await app.inject({ method: 'GET', url: '/app-api/__test/state' })).json().state
+    expect(after.accounts.sessions).toBe(0)
+    expect(after.menu.entries).toBe(89)
   })
 })

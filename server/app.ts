@@ -157,7 +157,7 @@ function registerTestRoutes(api: FastifyInstance, ctx: ServerContext): void {
 }
 
 // An empty page of this origin: tests prepare storage on it, and the benchmark measures it.
-const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>'
+const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body></body></html>'
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const ctx = new ServerContext({ testMode: opts.testMode, dataFile: opts.dataFile, publicOrigin: opts.publicOrigin })

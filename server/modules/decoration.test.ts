@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { ROUTES } from '../fixtures/routes'
-import { ROUTES_OUTSIDE_MENU } from './menu'
 import { apiHeaders } from '../testing'
 
 type Rec = Record<string, unknown>
@@ -86,7 +85,7 @@ describe('demo decoration templates', () => {
 
   it('every route it opens is in the demo menu', async () => {
     const { home, subPages } = await templates()
-    const menu = new Set(ROUTES.filter(r => !ROUTES_OUTSIDE_MENU.includes(r)).map(r => `/${r}`))
+    const menu = new Set(ROUTES.map(r => `/${r}`))
     const opened = [home, ...subPages].flatMap(actions).map(([, s]) => s).filter(s => s.startsWith('/'))
     for (const route of opened)
       expect(menu, route).toContain(route.split('?')[0])

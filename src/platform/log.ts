@@ -1,8 +1,8 @@
 // Debug log: each line carries its source position first. Callers must never pass tokens,
-// passwords, order strings or signed payment data; `redact` strips the known secret members of
-// records in case a whole reply is logged.
+// passwords, phone or ID numbers, order strings or signed payment data; `redact` strips the known
+// secret and personal members of records in case a whole reply is logged.
 
-const SECRET_KEYS = /^(token|password|pwd|smsCode|accessToken|access_token|openid|orderInfo|orderStr|sign|paySign|rawdata|package)$/i
+const SECRET_KEYS = /^(token|password|pwd|cardPwd|phone|mobile|idCard|idNumber|smsCode|accessToken|access_token|openid|orderInfo|orderStr|sign|paySign|rawdata|package)$/i
 
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 4 || value === null || typeof value !== 'object')
