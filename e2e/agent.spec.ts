@@ -140,6 +140,9 @@ test.describe('agent centre and levels', () => {
 test('prepaid cards are bought at the product\'s minimum quantity and show in the records', async ({ page, request }) => {
   await start(page, request, '/pages-agent/Cardpurchase/index')
   await expect(screen(page).locator('[data-testid=ecard]')).toHaveCount(4)
+  // The bar's right text takes the bar's colour: white over the dark head.
+  await expect(screen(page).locator('.qo-nav__right')).toHaveText('购卡记录')
+  await expect(screen(page).locator('.qo-nav__right')).toHaveCSS('color', 'rgb(255, 255, 255)')
   await expect(screen(page).locator('[data-testid=ecard]').first()).toContainText('获得积分: 100')
   await expect(screen(page).locator('[data-testid=pcard]').first()).toContainText('10张起购')
   await screen(page).locator('[data-testid=buy-electronic]').click()
@@ -149,11 +152,12 @@ test('prepaid cards are bought at the product\'s minimum quantity and show in th
   await payFromWallet(page)
   await screen(page).getByRole('link', { name: '购卡记录' }).click()
   await expectRoute(page, '/pages-agent/Cardpurchase/records')
-  const record = screen(page).locator('[data-testid=card-record]')
-  await expect(record).toHaveCount(1)
-  await expect(record).toContainText('电子卡 × 5')
-  await expect(record).toContainText('支付金额：￥50')
-  await expect(record).toContainText('已支付')
+  // The new purchase comes first, before the four that issued the agent's earlier batches.
+  const records = screen(page).locator('[data-testid=card-record]')
+  await expect(records).toHaveCount(5)
+  await expect(records.first()).toContainText('电子卡 × 5')
+  await expect(records.first()).toContainText('支付金额：￥50')
+  await expect(records.first()).toContainText('已支付')
 })
 
 test.describe('numbered cards', () => {
@@ -214,18 +218,30 @@ test.describe('numbered cards', () => {
     await expect(screen(page).locator('[data-testid=cards-loaded]')).toHaveText('全部:2张')
   })
 
-  test('the transfer form is not open yet and says so', async ({ page, request }) => {
+  test('the transfer form is not open yet: "确定" says so and returns to the screen that opened it', async ({ page, request }) => {
+    const sent: string[] = []
+    let watching = false
+    page.on('request', (r) => { if (watching && r.url().includes('/app-api/')) sent.push(r.url()) })
     await start(page, request, '/pages-agent/NumberPassword/index')
+    await expect(screen(page).locator('[data-testid=number-card]')).toHaveCount(10)
     await screen(page).locator('[data-testid=number-card]').first().click()
     await expectRoute(page, '/pages-agent/NumberPassword/cardDivision')
+    await page.waitForLoadState('networkidle')
+    watching = true
     await screen(page).locator('[data-testid=division-batch]').fill('P20250301')
-    await screen(page).locator('[data-testid=division-done]').click()
     const confirm = page.locator('[data-testid=division-confirm]')
+    await screen(page).locator('[data-testid=division-done]').click()
+    await confirm.getByRole('button', { name: '取消' }).click()
+    await expect(confirm).toBeHidden()
+    await expect(screen(page).locator('[data-testid=division-batch]')).toHaveValue('P20250301')
+    await screen(page).locator('[data-testid=division-done]').click()
     await expect(confirm).toContainText('是否划分给此代理人')
     await confirm.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('功能暂未开放')
-    await expectRoute(page, '/pages-agent/NumberPassword/cardDivision')
-    await expect(screen(page).locator('[data-testid=division-batch]')).toHaveValue('P20250301')
+    await expectRoute(page, '/pages-agent/NumberPassword/index')
+    await expect(screen(page).locator('[data-testid=number-card]')).toHaveCount(10)
+    // Neither the form nor the screen it returns to sends anything.
+    expect(sent).toEqual([])
   })
 })
 
@@ -326,9 +342,7 @@ test.describe('invite friends', () => {
 })
 
 test('the merchant directory: home, list with its sort drawer, and the detail with its pop-ups', async ({ page, request }) => {
-  // The demo tenant leaves the detail out of its menu; this tenant's menu has it.
-  const menu = ((await (await request.post('/app-api/login/selectAppMuen', { headers: { domainName: 'demo.plumora.app' } })).json()) as { data: unknown[] }).data
-  await start(page, request, '/pages-merchant-alliance/index', { initialization: { whiteListStore: [...menu, { id: 999, name: '商家详情', url: '/pages-merchant-alliance/merchantDetail' }] } })
+  await start(page, request, '/pages-merchant-alliance/index')
   const scroller = screen(page).locator('[data-testid=alliance-scroller]')
   const sorts = screen(page).locator('[data-testid=alliance-sorts]')
   await scroller.evaluate((el) => { el.scrollTop = 265; el.dispatchEvent(new Event('scroll')) })
@@ -351,9 +365,24 @@ test('the merchant directory: home, list with its sort drawer, and the detail wi
   await screen(page).locator('[data-testid=merchant-shop]').first().click()
   await expectRoute(page, '/pages-merchant-alliance/merchantDetail')
   await expect(screen(page).locator('[data-testid=detail-cart]')).toBeVisible()
+  // The bottom of the page docks the lists, on the menu and on the reviews (whose page has no
+  // cart bar), and the tab row stays in sight below the bar.
+  const detail = screen(page).locator('[data-testid=detail-scroller]')
+  const content = screen(page).locator('[data-testid=detail-content]')
+  const toBottom = () => detail.evaluate((el) => { el.scrollTop = el.scrollHeight; el.dispatchEvent(new Event('scroll')) })
+  await toBottom()
+  await expect(content).toHaveClass(/--docked/)
+  const bar = (await screen(page).locator('.qo-nav').boundingBox())!
+  const tab = (await screen(page).getByRole('tab', { name: '评价' }).boundingBox())!
+  expect(tab.y + tab.height / 2).toBeGreaterThan(bar.y + bar.height)
+  await detail.evaluate((el) => { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) })
+  await expect(content).not.toHaveClass(/--docked/)
   await screen(page).getByRole('tab', { name: '评价' }).click()
   await expect(screen(page).locator('[data-testid=detail-cart]')).toHaveCount(0)
   await expect(screen(page).locator('[data-testid=detail-reviews]')).toContainText('15条评价')
+  await toBottom()
+  await expect(content).toHaveClass(/--docked/)
+  await detail.evaluate((el) => { el.scrollTop = 0; el.dispatchEvent(new Event('scroll')) })
   await screen(page).getByRole('tab', { name: '下单' }).click()
   await screen(page).locator('[data-testid=detail-call]').click()
   await expect(page.locator('[data-testid=call-popup]')).toContainText('联系商家: 0571-88886666')

@@ -170,6 +170,50 @@ describe('numbered cards', () => {
   })
 })
 
+describe('card purchase records', () => {
+  async function records(query: Record<string, unknown> = {}) {
+    const { json } = await call('POST', '/orderCard/getOrderCardList', { pageNum: 1, pageSize: 10, startTime: null, endTime: null, ...query })
+    return json as { code: number, data: Record<string, unknown>[], total: number }
+  }
+
+  it('lists the purchases that issued the agent\'s batches, newest first, with their card numbers', async () => {
+    const { data, total } = await records()
+    expect(total).toBe(4)
+    expect(data.map(r => [r.cardName, r.buyNum, r.payMoney, r.state])).toEqual([
+      ['实体卡', 4, '480', '已支付'],
+      ['实体卡', 6, '300', '已支付'],
+      ['电子卡', 6, '180', '已支付'],
+      ['电子卡', 9, '90', '已支付'],
+    ])
+    expect(data[3].cardNo).toBe('8801000000000001 ~ 8801000000000009')
+    // Seeded purchases were paid online: the wallet is as the fixtures have it.
+    expect(assetAmount(app.ctx.db, DEMO_USER_ID, 'balance')).toBe(188888)
+  })
+
+  it('lists a paid order first, and only the days asked for', async () => {
+    const order = price('agentCard', { agentCardId: 'ac-3', buyNum: 2 }) as PricedOrder
+    app.ctx.tx(() => {
+      app.ctx.db.prepare(`INSERT INTO orders (order_no, kind, user_id, state, price_fen, wallet_fen, online_fen, created_at, updated_at, product_id, quantity, title)
+        VALUES ('KC-NEW', 'agentCard', ?, 'paid', ?, ?, 0, ?, ?, 'ac-3', 2, ?)`).run(DEMO_USER_ID, order.priceFen, order.priceFen, new Date().toISOString(), new Date().toISOString(), order.title)
+      order.apply?.(app.ctx.db, { orderNo: 'KC-NEW', userId: DEMO_USER_ID })
+    })
+    const all = await records()
+    expect(all.total).toBe(5)
+    expect(all.data[0]).toMatchObject({ id: 'KC-NEW', cardName: '电子卡', buyNum: 2, payMoney: '176' })
+    expect(String(all.data[0].cardNo)).toMatch(/^\d{16} ~ \d{16}$/)
+    const day = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)
+    const recent = await records({ startTime: day(Date.now() - 40 * 86_400_000), endTime: day(Date.now()) })
+    expect(recent.data.map(r => r.buyNum)).toEqual([2, 4])
+  })
+
+  it('shows another user nothing of the agent\'s purchases', async () => {
+    const { lastInsertRowid } = app.ctx.db.prepare(`INSERT INTO users (phone, nick, avatar, invitation_code, sex, iz_recommend, pw_salt, pw_hash, created_at)
+      VALUES ('13900000002', '路人', '', 'PLM0002', 0, 1, '', '', ?)`).run(new Date().toISOString())
+    token = app.ctx.issueToken(Number(lastInsertRowid))
+    expect(await records()).toMatchObject({ code: 200, total: 0, data: [] })
+  })
+})
+
 describe('card redemption', () => {
   const redeem = (cardNo: string, cardPwd: string) => call('POST', '/agentCardInfo/convertAgentCardInfo', { cardNo, cardPwd, userId: DEMO_USER_ID })
   const trips = () => assetAmount(app.ctx.db, DEMO_USER_ID, 'trips')

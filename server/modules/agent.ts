@@ -11,6 +11,7 @@ import { type Db, nowIso, type Schema, stmt } from '../db'
 import {
   AGENT_LEVELS,
   AGENT_RECORDS,
+  CARD_ORDERS,
   CARD_PRODUCTS,
   DOWNLINE_MEMBERS,
   MAX_CARDS_PER_ORDER,
@@ -69,12 +70,12 @@ function daysFrom(now: number, days: number): string {
   return new Date(now + days * DAY_MS).toISOString()
 }
 
-/** A whole number from a request field, or null for an empty or unreadable one. */
+/** A whole number from a request field, or null for an empty or unreadable one (or one too large to count). */
 function wholeOrNull(v: unknown): number | null {
   if (v === null || v === undefined || v === '')
     return null
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.floor(n) : null
+  const n = Math.floor(Number(v))
+  return Number.isSafeInteger(n) ? n : null
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -196,9 +197,35 @@ function seed(db: Db): void {
     card.run(c.cardNo, c.cardPwd, c.ownerUserId, c.productId, c.type, c.batch, c.deductionAmount, fenOf(c.balance), c.outCount, c.status,
       daysFrom(now, c.startDay), daysFrom(now, c.endDay), c.status === 2 ? daysFrom(now, c.startDay + 3) : null, daysFrom(now, c.startDay))
   }
+  seedCardOrders(db, now)
   const member = db.prepare('INSERT INTO agent_downline (id, upline, nick, phone, avatar, joined_at, agent_level_id, level_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   for (const m of DOWNLINE_MEMBERS)
     member.run(m.id, m.upline, m.nick, m.phone, m.avatar, daysFrom(now, -m.joinedDaysAgo), m.agentLevelId, m.levelName)
+}
+
+/**
+ * The purchases that issued the demo agent's batches: paid online (so no wallet movement), each
+ * for the cards of its batch, which then name it as their order.
+ */
+function seedCardOrders(db: Db, now: number): void {
+  const order = db.prepare(`INSERT INTO orders (order_no, kind, user_id, state, price_fen, wallet_fen, online_fen, points, trade_no, account,
+    product_id, quantity, title, detail, created_at, updated_at) VALUES (?, 'agentCard', ?, 'paid', ?, 0, ?, 0, ?, NULL, ?, ?, ?, ?, ?, ?)`)
+  const link = db.prepare('UPDATE agent_cards SET order_no = ? WHERE owner_user_id = ? AND batch = ?')
+  const count = db.prepare('SELECT COUNT(*) AS n FROM agent_cards WHERE owner_user_id = ? AND batch = ?')
+  CARD_ORDERS.forEach((o, i) => {
+    const product = CARD_PRODUCTS.find(p => p.id === o.productId)
+    if (!product)
+      throw new Error(`card order of unknown product ${o.productId}`)
+    const userId = AGENT_RECORDS[0].userId
+    const quantity = (count.get(userId, o.batch) as { n: number }).n
+    const placed = now - o.daysAgo * DAY_MS
+    const orderNo = `KC${placed}${String(i + 1).padStart(6, '0')}`
+    const unitFen = fenOf(product.price)
+    const detail = { type: product.type, unitPriceFen: unitFen, cardTime: product.cardTime, cardTimeType: product.cardTimeType }
+    const at = new Date(placed).toISOString()
+    order.run(orderNo, userId, unitFen * quantity, unitFen * quantity, orderNo, product.id, quantity, product.type === 1 ? '电子卡' : '实体卡', JSON.stringify(detail), at, at)
+    link.run(orderNo, userId, o.batch)
+  })
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -525,9 +552,11 @@ function sendPng(reply: FastifyReply, png: Buffer): FastifyReply {
 }
 
 const PAGE_SIZE_MAX = 50
+// Beyond it the offset outgrows what the database takes as a number.
+const PAGE_NUM_MAX = 100_000
 
 function paging(body: Record<string, unknown>): { pageNum: number, pageSize: number } {
-  const pageNum = Math.max(1, wholeOrNull(body.pageNum) ?? 1)
+  const pageNum = Math.min(PAGE_NUM_MAX, Math.max(1, wholeOrNull(body.pageNum) ?? 1))
   const pageSize = Math.min(PAGE_SIZE_MAX, Math.max(1, wholeOrNull(body.pageSize) ?? 10))
   return { pageNum, pageSize }
 }

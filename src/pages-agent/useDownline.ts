@@ -13,12 +13,11 @@ export function useDownline(request: (userId: Id) => Promise<Envelope<DownUserSu
   onMounted(() => {
     showLoading(loadingText, true)
     request(userStore.profile?.userId ?? '').then((res) => {
-      hideLoading()
       if (Number(res?.code) === 200 && res.data && typeof res.data === 'object')
         summary.value = res.data
     }, () => {
       // The request client has shown why; the screen stays without a body.
-    })
+    }).finally(() => hideLoading())
   })
 
   return summary
