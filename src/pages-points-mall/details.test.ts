@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getTop, reLaunch } from '@/platform/navigation'
+import { useInitializationStore } from '@/stores/initialization'
 import { usePaymentStore } from '@/stores/payment'
 import { mountStack, settle } from '@/test/harness'
 import SelfBuiltDetails from '../pages-selfBuilt-shoppingMall/details.vue'
@@ -11,6 +12,7 @@ const messages = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/messages', async importOriginal => ({ ...(await importOriginal<object>()), toast: messages.toast }))
 
 const Checkout = defineComponent({ render: () => h('div', 'checkout') })
+const Home = defineComponent({ render: () => h('div', 'home') })
 let wrapper: VueWrapper
 
 beforeEach(() => {
@@ -20,6 +22,7 @@ beforeEach(() => {
     '/pages-points-mall/details': PointsDetails,
     '/pages-selfBuilt-shoppingMall/details': SelfBuiltDetails,
     '/pages/payment/confirmPayment': Checkout,
+    '/pages/index': Home,
   }).wrapper
 })
 afterEach(() => wrapper.unmount())
@@ -99,6 +102,14 @@ describe('points-mall goods details', () => {
     await typeQuantity('100')
     await wrapper.find('button[aria-label="增加"]').trigger('click')
     expect(messages.toast).toHaveBeenLastCalledWith({ title: '超出单次购买最大数量', icon: 'none' })
+  })
+
+  it('opened first (a reload), the back arrow leads to the first tab instead of doing nothing', async () => {
+    useInitializationStore().setMouldInfoKey({ tarbarData: [{ clickEvent: '/pages/index' }] } as never)
+    await open('/pages-points-mall/details', pointsGoods)
+    await wrapper.find('[data-testid="goods-back"]').trigger('click')
+    await settle(6)
+    expect(getTop()?.path).toBe('/pages/index')
   })
 
   it('says so, with a way back, when the stored goods cannot be read', async () => {

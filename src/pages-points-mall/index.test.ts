@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import * as api from '@/api/storeProductApi'
 import { eventChannel } from '@/platform/events'
 import { reLaunch } from '@/platform/navigation'
@@ -78,9 +79,56 @@ it('a late reply to an earlier chip does not mix into the list of the later one'
 it('publishes its loaders 200 ms after it was created', async () => {
   const heard = vi.fn()
   const off = eventChannel.on('updata', heard)
+  vi.useFakeTimers()
+  try {
+    await reLaunch({ url: '/pages-points-mall/index' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('[data-testid="goods-scroll"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(199)
+    expect(heard).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(Object.keys(heard.mock.calls[0][0] as object).sort()).toEqual(['getGoodsOfListData', 'getShopOfSortData', 'selectAll'])
+  }
+  finally {
+    off()
+    vi.useRealTimers()
+  }
+})
+
+it('a pull reloads page 1 of the same query and closes 300 ms later, whether or not the replies came', async () => {
   await openHome()
-  await new Promise(r => setTimeout(r, 220))
-  off()
-  expect(heard).toHaveBeenCalledTimes(1)
-  expect(Object.keys(heard.mock.calls[0][0] as object).sort()).toEqual(['getGoodsOfListData', 'getShopOfSortData', 'selectAll'])
+  await chip('分类2').trigger('click')
+  answers[1](0)
+  await settle()
+  expect(wrapper.text()).toContain('没有更多数据了~~~')
+  // The home's own pull-down control, not the screen frame's.
+  const pull = wrapper.findAllComponents({ name: 'van-pull-refresh' }).find(c => c.classes('pm-home__refresh'))!
+  vi.useFakeTimers()
+  try {
+    const pullDown = async () => {
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+      await nextTick()
+    }
+    await pullDown()
+    expect(queries.at(-1)).toEqual({ categoryId1: '2', name: null, pageNum: 1, pageSize: 10 })
+    expect(api.getShopOfSortApi).toHaveBeenCalledTimes(2)
+    expect(api.selectAllApi).toHaveBeenCalledTimes(2)
+    expect(wrapper.text()).not.toContain('没有更多数据了~~~')
+    // A second pull inside the 300 ms starts nothing.
+    await pullDown()
+    expect(queries).toHaveLength(3)
+    vi.advanceTimersByTime(299)
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(true)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+    await pullDown()
+    expect(queries).toHaveLength(4)
+  }
+  finally {
+    vi.useRealTimers()
+  }
 })

@@ -3,6 +3,7 @@
 import { multiply } from '@/common/utils'
 import { setClipboardData } from '@/platform/device'
 import { toast } from '@/platform/messages'
+import { navigateBack, redirectTo } from '@/platform/navigation'
 
 /** An amount as a number; what does not read as one (empty, text, null) counts as 0. */
 export function amountNumber(value: unknown): number {
@@ -190,4 +191,14 @@ export function formatDateTime(value: unknown): string {
 export async function copyText(text: string): Promise<void> {
   if (await setClipboardData(text, { showToast: false }))
     toast({ title: '复制成功！', icon: 'none' })
+}
+
+/**
+ * Back to the screen below after an order action went through; a details screen opened first
+ * (a reload, a link) has none, so it gives way to the order list, which shows the new state.
+ */
+export function backToList(listRoute: string): void {
+  const gone = navigateBack()
+  if (!gone.ok && !gone.cancelled)
+    void redirectTo({ url: listRoute })
 }
