@@ -41,6 +41,13 @@ async function setWallet(request: APIRequestContext, wallet: Record<string, unkn
 /** Hands a purchase over as a product screen does (the persisted payment store), then opens checkout on top of home. */
 async function openCheckout(page: Page, request: APIRequestContext, type: number, commodity = COMMODITIES[type]): Promise<void> {
   const storage = { ...(await signedInStorage(request)), payment: { paymentType: type, commodity } }
+  if (type === 9) {
+    // A stored travel hand-off found at a launch elsewhere is an abandoned checkout and is
+    // dropped (it holds ID numbers), so this one is opened by launching at the checkout itself.
+    await openApp(page, `#${CHECKOUT}`, { storage })
+    await expectRoute(page, CHECKOUT)
+    return
+  }
   await openApp(page, '#/pages/index', { storage })
   await expectRoute(page, '/pages/index')
   await page.evaluate((route) => { window.location.hash = `#${route}` }, CHECKOUT)
@@ -117,6 +124,13 @@ test('a phone top-up paid by Alipay through the sheet carries the trade into the
   expect(order.request.outOrderNumber).toMatch(/^ALI/)
   expect(order.request.actualPayment).toBe('98.00')
   expect(order.request.rechargeState).toBe('recing')
+})
+
+test('a travel hand-off a closed run left stored is dropped when the app starts elsewhere', async ({ page, request }) => {
+  const storage = { ...(await signedInStorage(request)), payment: { paymentType: 9, commodity: COMMODITIES[9] } }
+  await openApp(page, '#/pages/index', { storage })
+  await expectRoute(page, '/pages/index')
+  await expect.poll(async () => page.evaluate(() => JSON.parse(localStorage.getItem('payment') ?? '{}').commodity)).toEqual({})
 })
 
 test('a travel booking paid by WeChat Pay through the sheet', async ({ page, request }) => {
