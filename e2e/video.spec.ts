@@ -43,7 +43,7 @@ test('a group is found by its brand tab and by a search that ignores case and ma
   await expectRoute(page, CATALOGUE)
   const tabs = screen(page).locator('[data-testid=video-tabs] [role=tab]')
   // A brand without groups has no tab.
-  await expect(tabs).toHaveText(['全部', '青柠视频', '星河影视', '橙子TV', '麦穗短剧'])
+  await expect(tabs).toHaveText(['全部', '青柠视频', '星河影视', '橙子TV', '麦穗短剧', '云帆影院'])
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
 
   await tabs.filter({ hasText: '麦穗短剧' }).click()
@@ -61,7 +61,7 @@ test('a group is found by its brand tab and by a search that ignores case and ma
   await expect(screen(page).locator('[data-testid=video-group]')).toHaveCount(0)
   await expect(screen(page).locator('[data-testid=video-empty]')).toBeVisible()
   await search.fill('')
-  await expect(screen(page).locator('[data-testid=video-group]')).toHaveCount(8)
+  await expect(screen(page).locator('[data-testid=video-group]')).toHaveCount(11)
 
   await screen(page).locator('[data-testid=video-group]').filter({ hasText: '青柠视频SVIP' }).click()
   await expectRoute(page, '/pages-audiovisual/details')
@@ -173,4 +173,31 @@ test('the order list filters by state, pages to its end and shows a failure\'s r
   await expectRoute(page, '/pages-audiovisual/breakfast')
   await expect(screen(page).locator('[data-testid=video-order-status]')).toContainText('充值失败')
   await expect(screen(page).locator('[data-testid=video-order-status]')).toContainText('充值账号不存在，款项已原路退回')
+})
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 375, height: 560 } })
+
+  test('the brand tabs pin right under the bar once the page has scrolled them up to it', async ({ page }) => {
+    await openApp(page, `#${CATALOGUE}`)
+    await expect(screen(page).locator('[data-testid=video-group]').first()).toBeVisible()
+    const tabs = screen(page).locator('[data-testid=video-tabs]')
+    const bar = (await screen(page).locator('.van-nav-bar').boundingBox())!
+    const start = (await tabs.boundingBox())!
+    await expect(tabs).not.toHaveClass(/qo-video__tabs--pinned/)
+
+    const scrollTo = (top: number) => page.evaluate((y) => {
+      const s = Array.from(document.querySelectorAll<HTMLElement>('.qo-screen')).find(e => getComputedStyle(e).display !== 'none')
+      s?.scrollTo(0, y)
+    }, top)
+    // A little past the point where the row meets the bar's lower edge.
+    await scrollTo(start.y - (bar.y + bar.height) + 20)
+    await expect(tabs).toHaveClass(/qo-video__tabs--pinned/)
+    const pinned = (await tabs.boundingBox())!
+    expect(Math.abs(pinned.y - (bar.y + bar.height))).toBeLessThan(1)
+    await expect(tabs).toBeInViewport()
+
+    await scrollTo(0)
+    await expect(tabs).not.toHaveClass(/qo-video__tabs--pinned/)
+  })
 })

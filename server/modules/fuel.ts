@@ -18,6 +18,7 @@ export const RANGE_KM: Readonly<Record<string, number>> = { 1: 2, 2: 6, 3: 10, 4
 const PRICE_SORT_KM = 50
 const MAX_PAGE_SIZE = 50
 const PAY_LINK_MS = 30 * 60_000
+const PARTNER_TOKEN_MS = 2 * 3_600_000
 const EARTH_KM = 6371.0088
 const STATION_BY_ID = new Map(STATIONS.map(s => [s.gasId, s]))
 
@@ -54,6 +55,26 @@ export const FUEL_SCHEMA: Schema = {
       gun_no INTEGER NOT NULL,
       oil_no TEXT NOT NULL,
       expires_at TEXT NOT NULL
+    );
+    `,
+    `
+    -- A pay link names its user only: the page reads the phone number from the user record, so no
+    -- copy of it is kept beside the code. Links live half an hour; the open ones are let go.
+    DROP TABLE fuel_pay_links;
+    CREATE TABLE fuel_pay_links (
+      code_hash TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL,
+      gas_id TEXT NOT NULL,
+      gun_no INTEGER NOT NULL,
+      oil_no TEXT NOT NULL,
+      expires_at TEXT NOT NULL
+    );
+
+    -- The partner's access token, held here and never handed to the app.
+    CREATE TABLE fuel_partner_token (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      token TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
     );
     `,
   ],
@@ -217,13 +238,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   ctx.defineSummary('fuel', () => stmt(ctx.db, `SELECT (SELECT COUNT(*) FROM fuel_orders) AS orders, (SELECT COUNT(*) FROM fuel_pay_links) AS payLinks`).get())
 
   // The partner's access token stays here; the app only asks for it to be fresh.
-  const token = ctx.defineState('fuelPartnerToken', () => ({ value: '', expiresAt: 0 }))
-
   app.post('/tuanyou/getToken', async () => {
-    if (token.value.expiresAt <= Date.now()) {
-      token.value.value = randomBytes(16).toString('hex')
-      token.value.expiresAt = Date.now() + 2 * 3_600_000
-    }
+    const now = Date.now()
+    ctx.tx(() => {
+      const held = stmt(ctx.db, 'SELECT expires_at AS expiresAt FROM fuel_partner_token WHERE id = 1').get() as { expiresAt: number } | undefined
+      if (!held || held.expiresAt <= now) {
+        stmt(ctx.db, `INSERT INTO fuel_partner_token (id, token, expires_at) VALUES (1, ?, ?)
+          ON CONFLICT (id) DO UPDATE SET token = excluded.token, expires_at = excluded.expires_at`).run(randomBytes(16).toString('hex'), now + PARTNER_TOKEN_MS)
+      }
+    })
     return { code: 200, msg: '操作成功', message: '操作成功' }
   })
 
@@ -277,8 +300,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const now = Date.now()
     ctx.tx(() => {
       stmt(ctx.db, 'DELETE FROM fuel_pay_links WHERE expires_at <= ?').run(new Date(now).toISOString())
-      stmt(ctx.db, `INSERT INTO fuel_pay_links (code_hash, user_id, phone, gas_id, gun_no, oil_no, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
-        .run(hashCode(code), user.userId, user.phone, s.gasId, gunNo, oil, new Date(now + PAY_LINK_MS).toISOString())
+      stmt(ctx.db, `INSERT INTO fuel_pay_links (code_hash, user_id, gas_id, gun_no, oil_no, expires_at) VALUES (?, ?, ?, ?, ?, ?)`)
+        .run(hashCode(code), user.userId, s.gasId, gunNo, oil, new Date(now + PAY_LINK_MS).toISOString())
     })
     return reply.type('text/plain; charset=utf-8').send(`${ctx.publicOrigin}/app-api/tuanyou/payPage?code=${code}`)
   })
@@ -289,8 +312,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
     const code = queryText(req, 'code') ?? ''
     const link = /^[\w-]{16,64}$/.test(code)
-      ? stmt(ctx.db, 'SELECT phone, gas_id AS gasId, gun_no AS gunNo, oil_no AS oilNo, expires_at AS expiresAt FROM fuel_pay_links WHERE code_hash = ?')
-        .get(hashCode(code)) as { phone: string, gasId: string, gunNo: number, oilNo: OilNo, expiresAt: string } | undefined
+      ? stmt(ctx.db, `SELECT u.phone, l.gas_id AS gasId, l.gun_no AS gunNo, l.oil_no AS oilNo, l.expires_at AS expiresAt
+        FROM fuel_pay_links l JOIN users u ON u.user_id = l.user_id WHERE l.code_hash = ?`).get(hashCode(code)) as { phone: string, gasId: string, gunNo: number, oilNo: OilNo, expiresAt: string } | undefined
       : undefined
     const s = link ? STATION_BY_ID.get(link.gasId) : undefined
     if (!link || !s || link.expiresAt <= nowIso())

@@ -113,6 +113,32 @@ describe('the fuel partner', () => {
     expect(wrong.body).toContain('支付链接已失效')
   })
 
+  it('keeps no phone number beside a pay link: the page reads it from the user', async () => {
+    const res = await app.inject({ method: 'POST', url: '/app-api/tuanyou/getSecretCode', headers: apiHeaders(token), payload: { gasId: 'GS0003', gunNo: 1 } })
+    const rows = app.ctx.db.prepare('SELECT * FROM fuel_pay_links').all()
+    expect(rows).toHaveLength(1)
+    expect(JSON.stringify(rows)).not.toMatch(/1380013800|138\*{4}8000/)
+    // Nor the code itself: only its hash.
+    expect(JSON.stringify(rows)).not.toContain(new URL(res.body).searchParams.get('code'))
+    const page = await app.inject({ method: 'GET', url: res.body.replace('http://demo.test', '') })
+    expect(page.body).toContain('138****8000')
+  })
+
+  it('holds the partner token in the database and renews it only once it has run out', async () => {
+    const held = () => app.ctx.db.prepare('SELECT token, expires_at AS expiresAt FROM fuel_partner_token').all() as { token: string, expiresAt: number }[]
+    expect(await call('POST', '/tuanyou/getToken', {})).toMatchObject({ code: 200 })
+    const [first] = held()
+    expect(first.expiresAt).toBeGreaterThan(Date.now())
+    await call('POST', '/tuanyou/getToken', {})
+    expect(held()).toEqual([first])
+    app.ctx.db.prepare('UPDATE fuel_partner_token SET expires_at = 0').run()
+    await call('POST', '/tuanyou/getToken', {})
+    expect(held()).toHaveLength(1)
+    expect(held()[0].token).not.toBe(first.token)
+    // The token never goes to the app.
+    expect(JSON.stringify(await call('POST', '/tuanyou/getToken', {}))).not.toContain(held()[0].token)
+  })
+
   it('relays the orders of the signed-in user\'s phone only, page by page, paid amount after the discount', async () => {
     const first = await call('POST', '/tuanyou/platformOrderInfoV2', { pageIndex: 1, pageSize: 10, phone: '13800138000' })
     expect(first).toMatchObject({ code: 200, totalRow: 11 })
@@ -134,7 +160,7 @@ describe('the video supplier', () => {
   it('serves channels, brands with their groups and the goods of a group', async () => {
     expect((await call('GET', '/video/getAllChannel')).data).toHaveLength(3)
     const brands = (await call('GET', '/video/getAllGoodsGroup?channelId=1')).data as { brandId: number, children: unknown[] }[]
-    expect(brands.map(b => [b.brandId, b.children.length])).toEqual([[11, 3], [12, 2], [13, 2], [14, 0], [15, 1]])
+    expect(brands.map(b => [b.brandId, b.children.length])).toEqual([[11, 3], [12, 2], [13, 2], [14, 0], [15, 1], [16, 3]])
     const goods = (await call('POST', '/video/getAllGoods', { groupId: 1, goodsType: 1 })).data as Record<string, unknown>[]
     expect(goods[0]).toMatchObject({ goodsId: 'vg-1', goodsPrice: '25', attach: JSON.stringify([{ tip: '请输入充值的手机号' }]) })
     expect(await call('POST', '/video/getAllGoods', { groupId: 999 })).toMatchObject({ code: 500, message: '商品分组不存在' })

@@ -70,8 +70,8 @@ files['video-banner.svg'] = svg(750, 300, `
 </g>
 <text x="48" y="135" font-family="${FONT}" font-size="48" font-weight="700" fill="#fbddb9">影音会员 官方直充</text>
 <text x="50" y="185" font-family="${FONT}" font-size="26" fill="#d9c4b0">视频 · 音乐 · 阅读，秒到账</text>
-<rect x="50" y="212" width="150" height="44" rx="22" fill="url(#gold)"/>
-<text x="125" y="242" font-family="${FONT}" font-size="22" text-anchor="middle" fill="#3b2a1a">立即开通</text>`)
+<rect x="50" y="214" width="6" height="24" rx="3" fill="url(#gold)"/>
+<text x="68" y="234" font-family="${FONT}" font-size="22" fill="#fbddb9">官方授权 · 自动到账 · 多平台可选</text>`)
 
 // One round logo per goods group: a brand colour, a mark and a short word.
 const GROUPS: [string, string, string, string, string][] = [
@@ -83,6 +83,9 @@ const GROUPS: [string, string, string, string, string][] = [
   ['chengzi', '#ff7b00', '#ffb347', '橙子', 'TV'],
   ['chengzi-kids', '#ff9f1c', '#ffd166', '少儿', 'KIDS'],
   ['maisui', '#c9a227', '#f2d16b', '短剧', 'PASS'],
+  ['yunfan', '#0f7c8c', '#3cc7d6', '云帆', 'VIP'],
+  ['yunfan-4k', '#0b3d4a', '#159aa8', '云帆', '4K'],
+  ['yunfan-anime', '#d6336c', '#ff8fb1', '动漫', 'ANIME'],
   ['huisheng', '#e5484d', '#ff8a8d', '回声', 'VIP'],
   ['huisheng-svip', '#7a1d22', '#e5484d', '回声', 'SVIP'],
   ['jingge', '#1b6ca8', '#5fb3f0', '鲸歌', 'BLACK'],

@@ -47,7 +47,8 @@ export interface OilPrice {
 }
 
 export interface PriceReply extends Envelope {
-  result?: { oilPriceList?: OilPrice[] }[]
+  /** The station's grades; the partner names the station beside them. */
+  result?: { gasName?: string, oilPriceList?: OilPrice[] }[]
 }
 
 /** One fuel order the partner relays. */

@@ -62,6 +62,10 @@ describe('the amount split of the order list', () => {
     ['abc', ['0', '.00']],
     [null, ['0', '.00']],
     ['', ['0', '.00']],
+    [0.29, ['0', '.29']],
+    [12.999, ['13', '.00']],
+    ['7.996', ['8', '.00']],
+    [-0.5, ['-0', '.50']],
   ])('%j shows %j', (amount, parts) => {
     expect(splitAmount(amount)).toEqual(parts)
   })

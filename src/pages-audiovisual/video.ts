@@ -53,10 +53,12 @@ export function splitAmount(amount: unknown): [string, string] {
   }
   if (!Number.isFinite(n))
     return ['0', '.00']
-  const whole = Math.trunc(n)
-  // Amounts carry at most two decimals: the fraction is counted in whole fen.
-  const fen = Math.abs(Math.round(n * 100) - whole * 100)
-  return [String(whole === 0 && n < 0 ? '-0' : whole), `.${String(fen).padStart(2, '0')}`]
+  // Counted in whole fen, so that a stray third decimal rounds into the whole part (12.999 is
+  // 13 .00) instead of giving a three-digit fraction.
+  const fen = Math.round(Math.abs(n) * 100)
+  const whole = Math.trunc(fen / 100)
+  const sign = n < 0 && fen > 0 ? '-' : ''
+  return [`${sign}${whole}`, `.${String(fen % 100).padStart(2, '0')}`]
 }
 
 export interface VideoStatus {

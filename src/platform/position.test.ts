@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { wgs84ToGcj02 as referenceConversion } from './geo'
 import { canOpenMapApp, geoAddress, getGcj02Position } from './position'
 
 const WEST_LAKE_WGS84 = { latitude: 30.2590, longitude: 120.1388 }
+// The same place in GCJ-02, as the published conversion formula gives it (worked out apart from
+// the library the app uses).
+const WEST_LAKE_GCJ02 = { latitude: 30.2566965, longitude: 120.1435376 }
 
 function stubGeolocation(answer: { coords: { latitude: number, longitude: number } } | { code: number }): void {
   const geolocation = {
@@ -21,12 +23,11 @@ afterEach(() => {
 })
 
 describe('the position in GCJ-02', () => {
-  it('converts the browser\'s WGS-84 position, as an independent formula does', async () => {
+  it('converts the browser\'s WGS-84 position, as the published formula does', async () => {
     stubGeolocation({ coords: WEST_LAKE_WGS84 })
     const got = await getGcj02Position()
-    const want = referenceConversion(WEST_LAKE_WGS84)
-    expect(got.latitude).toBeCloseTo(want.latitude, 6)
-    expect(got.longitude).toBeCloseTo(want.longitude, 6)
+    expect(got.latitude).toBeCloseTo(WEST_LAKE_GCJ02.latitude, 6)
+    expect(got.longitude).toBeCloseTo(WEST_LAKE_GCJ02.longitude, 6)
     // In China the offset is a few hundred metres, never nothing.
     expect(Math.abs(got.longitude - WEST_LAKE_WGS84.longitude)).toBeGreaterThan(0.003)
   })
@@ -43,8 +44,7 @@ describe('the position in GCJ-02', () => {
 
 describe('the map hand-off', () => {
   it('gives a WGS-84 geo: address (converted back) labelled with the name and address', async () => {
-    const gcj = referenceConversion(WEST_LAKE_WGS84)
-    const address = await geoAddress({ ...gcj, name: '蓝海石化 (梧桐路站)', address: '梧桐路88号' })
+    const address = await geoAddress({ ...WEST_LAKE_GCJ02, name: '蓝海石化 (梧桐路站)', address: '梧桐路88号' })
     const m = /^geo:(-?[\d.]+),(-?[\d.]+)\?q=\1,\2\((.+)\)$/.exec(address)
     expect(m).not.toBeNull()
     expect(Number(m![1])).toBeCloseTo(WEST_LAKE_WGS84.latitude, 4)
