@@ -180,6 +180,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   smsCodes.set(ctx, { send: sendCode, take: takeCode })
 
+  // Whether a phone has an account is told only as often as /login/userIsExist tells it: the
+  // answers that differ for a known and an unknown phone count as lookups, and wait with them.
+  // The wait text, or null when this client may look one up now (and that try is counted).
+  function lookupTurn(client: string): string | null {
+    const lookup = throttle().lookupClient
+    const wait = lookup.waitMs(client)
+    if (wait > 0)
+      return waitText(wait)
+    lookup.take(client)
+    return null
+  }
+
   function invitationCodeTaken(code: string): boolean {
     return stmt(ctx.db, 'SELECT 1 FROM users WHERE invitation_code = ?').get(code) !== undefined
   }
@@ -242,10 +254,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/login/codeLogin', async (req) => {
     const body = bodyRecord(req)
     const phone = text(body, 'phone')
+    const client = clientOf(req)
+    const waiting = lookupTurn(client)
+    if (waiting)
+      return refuse(waiting)
     const user = ctx.findUserByPhone(phone)
     if (!user)
       return refuse('该手机号未注册')
-    const refused = takeCode(phone, text(body, 'code'), clientOf(req))
+    const refused = takeCode(phone, text(body, 'code'), client)
     if (refused)
       return refuse(refused)
     return signIn(user, req)
@@ -279,6 +295,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return refuse('手机号不正确')
     if (!PASSWORD_PATTERN.test(password))
       return refuse('密码应在6-18位之间,且必须包含数字和字母')
+    const waiting = lookupTurn(clientOf(req))
+    if (waiting)
+      return refuse(waiting)
     if (ctx.findUserByPhone(phone))
       return refuse('该手机号已注册')
     const setting = invitationSetting()
@@ -299,6 +318,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const body = bodyRecord(req)
     const phone = text(body, 'phone')
     const password = text(body, 'password')
+    const waiting = lookupTurn(clientOf(req))
+    if (waiting)
+      return refuse(waiting)
     const user = ctx.findUserByPhone(phone)
     if (!user)
       return refuse('该手机号未注册')
