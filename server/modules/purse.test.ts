@@ -46,6 +46,26 @@ function otherUserToken(): string {
 }
 
 describe('the seeded wallet', () => {
+  it('is left out on a database where the demo user\'s money has moved since it was opened', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs')
+    const dir = mkdtempSync(join(tmpdir(), 'plumora-purse-'))
+    const file = join(dir, 'demo.sqlite')
+    try {
+      // A database from before this module: the balance spent down to nothing, and no purse tables.
+      const first = await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), testMode: true, dataFile: file })
+      await first.inject({ method: 'POST', url: '/app-api/__test/wallet', payload: { remaining: '0' } })
+      first.ctx.db.exec(`DROP TABLE purse_cash_outs; DROP TABLE purse_commissions; DELETE FROM schema_migrations WHERE module = 'purse'`)
+      await first.close()
+      const again = await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), testMode: true, dataFile: file })
+      expect((stmt(again.ctx.db, 'SELECT COUNT(*) AS n FROM purse_cash_outs').get() as { n: number }).n).toBe(0)
+      await again.close()
+    }
+    finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+
   it('ends at the accounts fixture\'s balance, with every movement adding up', async () => {
     expect(await balanceText()).toBe('1888.88')
     expectLedgerAddsUp()
@@ -144,6 +164,16 @@ describe('a cash-out request', () => {
     const held = stmt(app.ctx.db, 'SELECT SUM(money_fen) AS fen FROM purse_cash_outs WHERE user_id = ? AND state = 0 AND created_at > ?')
       .get(DEMO_USER_ID, new Date(Date.now() - 60_000).toISOString()) as { fen: number }
     expect(held.fen).toBe(33 * 3001)
+    expectLedgerAddsUp()
+  })
+
+  it('keeps at most fifty requests waiting for review per user', async () => {
+    const waiting = () => (stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM purse_cash_outs WHERE user_id = ? AND state = 0').get(DEMO_USER_ID) as { n: number }).n
+    const replies = []
+    for (let i = waiting(); i < 52; i++)
+      replies.push(await applyCashOut('0.01'))
+    expect(waiting()).toBe(50)
+    expect(replies.at(-1)).toMatchObject({ code: 500, data: '待审核的提现申请过多，请等待审核后再申请' })
     expectLedgerAddsUp()
   })
 

@@ -74,8 +74,15 @@ function signedFen(money: string): number {
 
 interface SeedMove { at: string, delta: number, kind: string, ref: string, note: string }
 
+/** Requests waiting for review that one user may have at once. */
+const MAX_WAITING_CASH_OUTS = 50
+
 function seed(db: Db): void {
   if (!stmt(db, 'SELECT 1 FROM users WHERE user_id = ?').get(DEMO_USER_ID))
+    return
+  // The history is written around the opening balance; on a database where the demo user's money
+  // has moved since, replaying it could take the balance below zero, so it is left out.
+  if (stmt(db, `SELECT 1 FROM ledger WHERE user_id = ? AND asset = 'balance' AND kind <> 'seed' LIMIT 1`).get(DEMO_USER_ID))
     return
   const now = Date.now()
   // The opening balance predates the history below.
@@ -286,12 +293,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return refusal('提现金额必须大于0')
     try {
       const record = ctx.tx(() => {
+        const waiting = (stmt(db, 'SELECT COUNT(*) AS n FROM purse_cash_outs WHERE user_id = ? AND state = 0').get(user.userId) as { n: number }).n
+        if (waiting >= MAX_WAITING_CASH_OUTS)
+          return null
         const at = nowIso()
         const id = Number(stmt(db, `INSERT INTO purse_cash_outs (user_id, real_name, account, money_fen, state, created_at)
           VALUES (?, ?, ?, ?, 0, ?)`).run(user.userId, realName, account, fen, at).lastInsertRowid)
         moveAsset(db, { userId: user.userId, asset: 'balance', delta: -fen, kind: 'cashout', ref: `cashout:${id}`, note: '提现申请' })
         return stmt(db, 'SELECT * FROM purse_cash_outs WHERE id = ?').get(id) as CashOutRow
       })
+      if (!record)
+        return refusal('待审核的提现申请过多，请等待审核后再申请')
       return ok(cashOutRecord(record), { msg: '申请提现提交成功,等待审核通过' })
     }
     catch (err) {

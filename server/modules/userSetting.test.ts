@@ -214,6 +214,9 @@ describe('phone change', () => {
     const reply = await call(app, 'POST', '/user/updateUser', token, { id: DEMO_USER_ID, oldPhone: DEMO_USER_PHONE, phone: taken, code: await codeFor(app, taken) })
     expect(reply).toEqual({ code: 500, msg: '手机号已注册', data: '手机号已注册' })
     expect(profileOf(app).phone).toBe(DEMO_USER_PHONE)
+    // Without that number's code the reply does not tell whether it has an account.
+    const guess = await call(app, 'POST', '/user/updateUser', token, { id: DEMO_USER_ID, oldPhone: DEMO_USER_PHONE, phone: taken, code: '000000' })
+    expect(guess.data).not.toBe('手机号已注册')
   })
 
   it('refuses a wrong code', async () => {

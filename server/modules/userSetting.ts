@@ -153,8 +153,7 @@ export async function register(app: FastifyInstance, ctx: ServerContext): Promis
       return refuse('请填写正确的手机号')
     if (phone === user.phone)
       return refuse('新手机号与原手机号相同')
-    if (ctx.findUserByPhone(phone))
-      return refuse('手机号已注册')
+    // The code is checked first: only whoever holds the new number learns whether it is taken.
     const refused = codes().take(phone, text(body, 'code'), clientOf(req))
     if (refused)
       return refuse(refused)
