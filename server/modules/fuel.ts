@@ -17,6 +17,8 @@ export const RANGE_KM: Readonly<Record<string, number>> = { 1: 2, 2: 6, 3: 10, 4
 /** The price order looks this far. */
 const PRICE_SORT_KM = 50
 const MAX_PAGE_SIZE = 50
+/** Pay links one user holds at once; older ones stop working. */
+const PAY_LINKS_KEPT = 5
 const PAY_LINK_MS = 30 * 60_000
 const PARTNER_TOKEN_MS = 2 * 3_600_000
 const EARTH_KM = 6371.0088
@@ -302,6 +304,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       stmt(ctx.db, 'DELETE FROM fuel_pay_links WHERE expires_at <= ?').run(new Date(now).toISOString())
       stmt(ctx.db, `INSERT INTO fuel_pay_links (code_hash, user_id, gas_id, gun_no, oil_no, expires_at) VALUES (?, ?, ?, ?, ?, ?)`)
         .run(hashCode(code), user.userId, s.gasId, gunNo, oil, new Date(now + PAY_LINK_MS).toISOString())
+      // Only the user's newest links stay usable, so asking again and again grows nothing.
+      stmt(ctx.db, `DELETE FROM fuel_pay_links WHERE user_id = ? AND rowid NOT IN
+        (SELECT rowid FROM fuel_pay_links WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`).run(user.userId, user.userId, PAY_LINKS_KEPT)
     })
     return reply.type('text/plain; charset=utf-8').send(`${ctx.publicOrigin}/app-api/tuanyou/payPage?code=${code}`)
   })

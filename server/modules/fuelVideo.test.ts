@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { nowIso } from '../db'
+import { nowIso, stmt } from '../db'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { assetAmount } from '../ledger'
 import { apiHeaders } from '../testing'
@@ -111,6 +111,18 @@ describe('the fuel partner', () => {
     const wrong = await app.inject({ method: 'GET', url: '/app-api/tuanyou/payPage?code=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' })
     expect(wrong.statusCode).toBe(404)
     expect(wrong.body).toContain('支付链接已失效')
+  })
+
+  it('keeps only a user\'s newest pay links working', async () => {
+    const links: string[] = []
+    for (let i = 0; i < 8; i++) {
+      const res = await app.inject({ method: 'POST', url: '/app-api/tuanyou/getSecretCode', headers: apiHeaders(token), payload: { gasId: 'GS0001', gunNo: 5 } })
+      links.push(res.body.replace('http://demo.test', ''))
+    }
+    const held = stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM fuel_pay_links').get() as { n: number }
+    expect(held.n).toBe(5)
+    expect((await app.inject({ method: 'GET', url: links[0] })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: links[7] })).statusCode).toBe(200)
   })
 
   it('keeps no phone number beside a pay link: the page reads it from the user', async () => {
