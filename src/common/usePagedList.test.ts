@@ -68,7 +68,7 @@ describe('usePagedList', () => {
     expect(asked[2].pageNum).toBe(2)
   })
 
-  it('a reply without a list changes nothing', async () => {
+  it('a reply without a list changes nothing: the same page is asked again', async () => {
     const { list, asked } = manualList()
     void list.reload()
     asked[0].resolve(page(1, 10, 30))
@@ -78,6 +78,27 @@ describe('usePagedList', () => {
     await flush()
     expect(list.items.value).toHaveLength(10)
     expect(list.pageNum.value).toBe(1)
+    expect(list.state.value).toBe('error')
+    void list.loadMore()
+    expect(asked[2].pageNum).toBe(2)
+  })
+
+  it.each([
+    ['at a short page without a total', [[3, null]], 1],
+    ['at a short page even when the total says more', [[4, 40]], 1],
+    ['at an empty first page with total 0', [[0, 0]], 1],
+    ['at the total', [[10, 20], [10, 20]], 2],
+  ] as [string, [number, number | null][], number][])('ends %s', async (_label, pages, asks) => {
+    const { list, asked } = manualList()
+    void list.reload()
+    for (const [i, [count, total]] of pages.entries()) {
+      asked[i].resolve(page(i * 10, count, total))
+      await flush()
+      void list.loadMore()
+    }
+    expect(asked).toHaveLength(asks)
+    expect(list.state.value).toBe('done')
+    expect(list.finished.value).toBe(true)
   })
 
   it('drops the replies of a query that was replaced', async () => {
@@ -105,6 +126,25 @@ describe('usePagedList', () => {
     asked[1].resolve(page(50, 2, 2))
     await flush()
     expect(list.items.value).toEqual([50, 51])
+  })
+
+  it('binds to a Vant list: its own loading flag is ignored, clearing an error lets the failed page be asked again', async () => {
+    const { list, asked } = manualList()
+    void list.reload()
+    expect(list.loading.value).toBe(true)
+    asked[0].resolve(page(1, 10, 30))
+    await flush()
+    list.loading.value = true
+    expect([list.loading.value, list.state.value]).toEqual([false, 'idle'])
+    void list.loadMore()
+    asked[1].reject(new Error('offline'))
+    await flush()
+    expect(list.error.value).toBe(true)
+    list.error.value = false
+    expect(list.state.value).toBe('idle')
+    void list.loadMore()
+    expect(asked.map(a => a.pageNum)).toEqual([1, 2, 2])
+    expect(list.finished.value).toBe(false)
   })
 
   it('loads nothing on a reach before the first query', async () => {

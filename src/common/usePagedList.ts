@@ -33,6 +33,14 @@ export interface PagedList<T> {
   reload: (opts?: { clear?: boolean }) => Promise<void>
   /** Asks the next page (or again the one that failed); nothing while one is on its way or all are in. */
   loadMore: () => Promise<void>
+  /**
+   * Bindings for a Vant `List` (`v-model:loading`, `v-model:error`, `:finished`). The list sets its
+   * own flags before it asks for a page, so writes to `loading` are ignored and clearing `error`
+   * only makes the failed page askable again: the state stays the one truth.
+   */
+  loading: Ref<boolean>
+  error: Ref<boolean>
+  finished: Ref<boolean>
 }
 
 export function usePagedList<T>(
@@ -95,8 +103,17 @@ export function usePagedList<T>(
   }
 
   const hasMore = computed(() => state.value !== 'done')
+  const loading: Ref<boolean> = computed({ get: () => state.value === 'loading', set: () => {} })
+  const error: Ref<boolean> = computed({
+    get: () => state.value === 'error',
+    set: (v: boolean) => {
+      if (!v && state.value === 'error')
+        state.value = 'idle'
+    },
+  })
+  const finished = computed(() => state.value === 'done')
 
-  return { items, state, pageNum, total, hasMore, reload, loadMore }
+  return { items, state, pageNum, total, hasMore, reload, loadMore, loading, error, finished }
 }
 
 /** The list and `total` of a paged reply; a reply without a list gives no list. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { movementAmount, movementTime } from './myBeansDetailRows'
+import { movementAmount } from './myBeansDetailRows'
 
 describe('movementAmount', () => {
   it.each([
@@ -13,22 +13,5 @@ describe('movementAmount', () => {
     [{ type: 2, integralCount: 0 }, ' -0'],
   ])('%j shows %j', (record, shown) => {
     expect(movementAmount(record)).toBe(shown)
-  })
-})
-
-describe('movementTime', () => {
-  it.each([
-    ['2024-03-05 14:07:09', '2024-03-05 14:07:09'],
-    ['2024-03-05T23:59:01', '2024-03-05 23:59:01'],
-    [undefined, ''],
-    ['昨天', '昨天'],
-  ])('%j is written %j', (value, shown) => {
-    expect(movementTime(value)).toBe(shown)
-  })
-
-  it('writes a time on the 24-hour clock', () => {
-    const at = new Date(2024, 2, 5, 14, 7, 9).getTime()
-    expect(movementTime(at)).toBe('2024-03-05 14:07:09')
-    expect(movementTime(String(at))).toBe('2024-03-05 14:07:09')
   })
 })

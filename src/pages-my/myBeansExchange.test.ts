@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { beansEstimate, checkBeansSwap, twoDecimals } from './myBeansExchange'
+import { beansEstimate, checkBeansSwap } from './myBeansExchange'
 
 describe('the estimate', () => {
   it.each([
@@ -17,17 +17,6 @@ describe('the estimate', () => {
     [0.01, 'abc', '0.00'],
   ])('ratio %j and amount %j estimate ￥%s', (ratio, amount, shown) => {
     expect(beansEstimate(ratio, amount)).toBe(shown)
-  })
-
-  it.each([
-    [1.005, '1.01'],
-    [0.015, '0.02'],
-    [2, '2.00'],
-    [0.004, '0.00'],
-    [99.995, '100.00'],
-    [Number.NaN, '0.00'],
-  ])('%f is written %s', (value, text) => {
-    expect(twoDecimals(value)).toBe(text)
   })
 })
 

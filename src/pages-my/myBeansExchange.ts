@@ -1,23 +1,6 @@
 // The beans-to-balance exchange: the estimate and the checks made before anything is sent.
 import { multiply } from '@/common/utils'
-
-/**
- * A number written with exactly two decimals, rounded half up on its decimal text (the shortest
- * text that reads back as the same number), so 0.015 gives 0.02 as a person would round it.
- */
-export function twoDecimals(value: number): string {
-  if (!Number.isFinite(value))
-    return '0.00'
-  const text = String(Math.abs(value))
-  const m = /^(\d+)(?:\.(\d+))?$/.exec(text)
-  if (!m)
-    return value.toFixed(2)
-  const [, whole, fraction = ''] = m
-  const cents = BigInt(whole + fraction.padEnd(2, '0').slice(0, 2)) + (Number(fraction[2] ?? 0) >= 5 ? 1n : 0n)
-  const all = cents.toString().padStart(3, '0')
-  const body = `${all.slice(0, -2)}.${all.slice(-2)}`
-  return value < 0 && cents !== 0n ? `-${body}` : body
-}
+import { twoDecimals } from '@/components/figureText'
 
 /** The amount field as a number; empty or unreadable counts as 0. */
 export function amountOf(text: string | number | null | undefined): number {

@@ -27,12 +27,19 @@ let wrapper: VueWrapper
 /** The balance replies still to come, oldest first. */
 let balanceReplies: ((remaining: string) => void)[]
 let swapReply: unknown
+/** The balance movements' page replies: 45 rows in pages of 20 unless a test says otherwise. */
+let movementReply: (query: { pageNum: number }) => Promise<unknown>
 
 beforeEach(() => {
   localStorage.clear()
   storage.set('userInfo', { userId: 10001, token: 't' })
   balanceReplies = []
   swapReply = { code: 200, msg: '兑换成功' }
+  movementReply = ({ pageNum }) => Promise.resolve({
+    code: 200,
+    data: Array.from({ length: pageNum < 3 ? 20 : 5 }, (_, i) => ({ id: pageNum * 100 + i, money: '1.00', type: 1, remark: '充值', time: '2026-12-01 10:00:00', remaining: '1.00' })),
+    total: 45,
+  })
   http.mockReset()
   messages.toast.mockReset()
   messages.modal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
@@ -46,6 +53,8 @@ beforeEach(() => {
       return Promise.resolve({ code: 200, data: { predict: '1.00', done: '2.00', lapse: '0' } })
     if (path === '/system/appUserAccount/swap')
       return Promise.resolve(swapReply)
+    if (path.startsWith('/system/appUserAccount/list/'))
+      return movementReply(o.data as { pageNum: number })
     return Promise.resolve({ code: 200, data: [], total: 0 })
   })
   wrapper = mountStack({
@@ -60,6 +69,14 @@ async function openWallet(): Promise<void> {
   await settle()
 }
 
+const movementQueries = () => http.mock.calls
+  .map(([o]) => o as { url: string, data: { pageNum: number, total: number } })
+  .filter(o => o.url.startsWith('/system/appUserAccount/list/'))
+  .map(o => [o.data.pageNum, o.data.total])
+const reachMovementsEnd = async () => {
+  wrapper.find('[data-testid=purse-movements]').findComponent({ name: 'van-list' }).vm.$emit('load')
+  await settle()
+}
 const shownBalance = () => wrapper.find('[data-testid=purse-remaining]').text()
 const swapCalls = () => http.mock.calls.filter(([o]) => (o as { url: string }).url === '/system/appUserAccount/swap')
 
@@ -75,6 +92,20 @@ describe('the wallet', () => {
     balanceReplies[0]('100.00')
     await settle()
     expect(shownBalance()).toBe('50.00')
+  })
+
+  it('asks each movements page with the total of the last reply, and a refused page again', async () => {
+    await openWallet()
+    const refused = movementReply
+    movementReply = () => Promise.resolve({ code: 500, msg: '无权访问该账户' })
+    await reachMovementsEnd()
+    expect(messages.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '无权访问该账户' }))
+    movementReply = refused
+    await reachMovementsEnd()
+    await reachMovementsEnd()
+    await reachMovementsEnd()
+    expect(movementQueries()).toEqual([[1, 0], [2, 45], [2, 45], [3, 45]])
+    expect(wrapper.findAll('[data-testid=purse-movement]')).toHaveLength(45)
   })
 
   it('keeps the pop-up and the amount when the backend refuses the exchange without words', async () => {

@@ -8,7 +8,6 @@ import {
   commissionBadge,
   commissionTypeText,
   countPercentage,
-  dateTimeText,
   fenOf,
   guardCashOutAmount,
   maskedOrderUser,
@@ -153,13 +152,6 @@ describe('the wallet rows', () => {
 
   it.each([[undefined, '0'], ['', '0'], [0, '0'], ['0.00', '0'], ['12.80', '12.80']])('figure %j shows %s', (v, shown) => {
     expect(walletFigure(v)).toBe(shown)
-  })
-
-  it('writes times on a 24-hour clock', () => {
-    expect(dateTimeText(new Date(2026, 4, 3, 15, 5, 9).getTime())).toBe('2026-05-03 15:05:09')
-    expect(dateTimeText('2026-05-03 15:05:09')).toBe('2026-05-03 15:05:09')
-    expect(dateTimeText('2026-05-03T15:05:09')).toBe('2026-05-03 15:05:09')
-    expect(dateTimeText(undefined)).toBe('')
   })
 })
 

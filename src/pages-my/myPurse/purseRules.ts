@@ -1,6 +1,7 @@
 // The wallet's rules: amounts are compared in whole fen (never as floating yuan), the state and
-// badge tables, and how times, masked accounts and report figures are written.
+// badge tables, and how masked accounts and report figures are written.
 import { add, divide } from '@/common/utils'
+import { twoDecimals } from '@/components/figureText'
 
 const AMOUNT = /^(\d{1,12})(?:\.(\d{0,2}))?$/
 
@@ -152,23 +153,6 @@ export function walletFigure(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '0'
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" on a 24-hour clock, local time; a time already written so is kept. */
-export function dateTimeText(value: unknown): string {
-  if (typeof value === 'string') {
-    const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(value.trim())
-    if (m)
-      return `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}`
-  }
-  if (typeof value !== 'string' && typeof value !== 'number')
-    return ''
-  const date = new Date(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value)
-  if (Number.isNaN(date.getTime()))
-    return typeof value === 'string' ? value : ''
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
 /** A mainland mobile number, as the Alipay payout account must be. */
 export const mobileNumberPattern = /^(?:13\d|14[014-9]|15[0-35-9]|16[2567]|17[0-8]|18\d|19[0-35-9])\d{8}$/
 
@@ -228,19 +212,6 @@ export function rangeParams(range: readonly string[]): { bUpdateTime: string | n
 export interface RingEntry {
   name: string
   value: number
-}
-
-/** A finite number written with exactly two decimals, halves up, read from its shortest text. */
-export function twoDecimals(value: number): string {
-  const text = String(Math.abs(value))
-  const m = /^(\d+)(?:\.(\d+))?$/.exec(text)
-  if (!m)
-    return value.toFixed(2)
-  const [, whole, fraction = ''] = m
-  const cents = BigInt(whole + fraction.padEnd(2, '0').slice(0, 2)) + (Number(fraction[2] ?? 0) >= 5 ? 1n : 0n)
-  const all = cents.toString().padStart(3, '0')
-  const body = `${all.slice(0, -2)}.${all.slice(-2)}`
-  return value < 0 && cents !== 0n ? `-${body}` : body
 }
 
 /** An amount grouped by threes with two decimals; '' for no value or not a number. */
