@@ -202,6 +202,26 @@ function sameFace(money: unknown, card: { originalPrice: string }): boolean {
   return money === undefined || money === null || money === '' || toFen(money) === toFen(card.originalPrice)
 }
 
+/**
+ * An order the app never submitted for recharge (it closed between the order and the
+ * submission) is handed to the supplier by the backend this long after it was placed: it would
+ * otherwise hold its money and block its number, for every user, for ever.
+ */
+export const HAND_OVER_MS = 10 * 60_000
+
+/** One card topped up to one account: under way from the order, priced at the card's own price. */
+function topUpOrder(card: PhoneCardFixture | ElectricityCardFixture, title: string, account: string, detail: Record<string, unknown>): PricedOrder {
+  return {
+    priceFen: toFen(card.currentPrice),
+    productId: card.id,
+    quantity: 1,
+    title,
+    account,
+    state: 'recing',
+    detail: { ...detail, moneyFen: toFen(card.originalPrice), handOverAt: new Date(Date.now() + HAND_OVER_MS).toISOString() },
+  }
+}
+
 definePricer('phone', (db, _user, body): PricedOrder | string => {
   const mobile = text(body.mobile)
   const place = belongingPlace(mobile)
@@ -218,15 +238,7 @@ definePricer('phone', (db, _user, body): PricedOrder | string => {
     return '订单金额有误'
   if (phoneRefused(appUserConfig(db, PHONE_CONFIG_TYPE), card.kind, place))
     return '当前平台不支持该手机号充值!'
-  return {
-    priceFen: toFen(card.currentPrice),
-    productId: card.id,
-    quantity: 1,
-    title: `话费充值${card.originalPrice}元`,
-    account: mobile,
-    state: 'recing',
-    detail: { telephoneType: card.kind, operator: place.operator, province: place.province, city: place.city, moneyFen: toFen(card.originalPrice) },
-  }
+  return topUpOrder(card, `话费充值${card.originalPrice}元`, mobile, { telephoneType: card.kind, operator: place.operator, province: place.province, city: place.city })
 })
 
 definePricer('electricity', (db, _user, body): PricedOrder | string => {
@@ -248,15 +260,7 @@ definePricer('electricity', (db, _user, body): PricedOrder | string => {
     return '订单金额有误'
   if (electricityRefused(appUserConfig(db, ELECTRICITY_CONFIG_TYPE), card.grid, province))
     return '当前平台不支持地区充值!'
-  return {
-    priceFen: toFen(card.currentPrice),
-    productId: card.id,
-    quantity: 1,
-    title: card.title,
-    account,
-    state: 'recing',
-    detail: { grid: card.grid, province, city, moneyFen: toFen(card.originalPrice) },
-  }
+  return topUpOrder(card, card.title, account, { grid: card.grid, province, city })
 })
 
 // ---------------------------------------------------------------------------------------------
@@ -273,14 +277,15 @@ interface UnderWayRow {
 }
 
 /**
- * Gives every top-up handed to the supplier at least `delayMs` ago its answer: "success", or
- * "error" with the money back in the wallet. Returns how many orders changed.
+ * Gives every top-up handed to the supplier at least `delayMs` ago (submitted, or unsubmitted
+ * past its `handOverAt`) its answer: "success", or "error" with the money back in the wallet.
+ * Returns how many orders changed.
  */
 export function settleTopUps(db: Db, delayMs = settleDelayMs()): number {
   const cutoff = new Date(Date.now() - delayMs).toISOString()
   const due = stmt(db, `SELECT order_no AS orderNo, kind, user_id AS userId, account, wallet_fen AS walletFen, online_fen AS onlineFen, detail
     FROM orders WHERE kind IN ('phone', 'electricity') AND state = 'recing'
-    AND json_extract(detail, '$.submittedAt') IS NOT NULL AND json_extract(detail, '$.submittedAt') <= ?`).all(cutoff) as UnderWayRow[]
+    AND COALESCE(json_extract(detail, '$.submittedAt'), json_extract(detail, '$.handOverAt')) <= ?`).all(cutoff) as UnderWayRow[]
   if (due.length === 0)
     return 0
   const now = nowIso()
@@ -479,6 +484,23 @@ function accountInput(b: Record<string, unknown>): AccountInput | string {
   return { type, accountNumber, name, province, city, idCard: ID_DIGITS_PATTERN.test(given) ? given : '', orDefault }
 }
 
+/** One user's book of saved entries, as its shared routes need it. */
+interface SavedBook<Row, Input> {
+  table: 'topup_phones' | 'topup_accounts'
+  paths: { add: string, update: string, remove: string }
+  /** The body field that names the entry an update changes. */
+  idField: string
+  rows: (userId: number) => Row[]
+  input: (body: Record<string, unknown>) => Input | string
+  /** Whether a saved entry is the one the input describes (a second copy is refused). */
+  same: (row: Row, input: Input) => boolean
+  missing: string
+  duplicate: string
+  full: string
+  insert: (db: Db, userId: number, input: Input, now: string) => void
+  update: (db: Db, userId: number, id: number, input: Input, now: string) => void
+}
+
 // ---------------------------------------------------------------------------------------------
 // Seed
 
@@ -559,95 +581,116 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/area/getArea', async () => ok(AREA_TREE))
 
+  /**
+   * A route over the caller's own records. `claimedOf` reads the user id the request names, if
+   * any: naming another user is refused.
+   */
+  function ownRoute(claimedOf: (req: FastifyRequest) => unknown, handle: (req: FastifyRequest, user: UserRecord) => Envelope<unknown>) {
+    return async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = caller(req, reply, claimedOf(req))
+      if (!user)
+        return reply
+      if (user === 'other')
+        return refuse('无权访问该账户')
+      return handle(req, user)
+    }
+  }
+
+  const userIdInQuery = (req: FastifyRequest) => queryText(req, 'userId')
+  const userIdInBody = (req: FastifyRequest) => bodyRecord(req).userId
+
+  /**
+   * The add, update and delete routes of one book of saved entries (numbers or grid accounts),
+   * and the one write they share: every check and the change in one transaction.
+   */
+  function savedBookRoutes<Row extends { id: number }, Input extends { orDefault: 0 | 1 }>(book: SavedBook<Row, Input>): void {
+    function save(user: UserRecord, input: Input, id: number | null): string | null {
+      return ctx.tx(() => {
+        const db = ctx.db
+        const mine = book.rows(user.userId)
+        if (id !== null && !mine.some(r => r.id === id))
+          return book.missing
+        if (mine.some(r => book.same(r, input) && r.id !== id))
+          return book.duplicate
+        if (id === null && mine.length >= MAX_SAVED)
+          return book.full
+        const now = nowIso()
+        // One default entry per user: a new default takes the mark from the others.
+        if (input.orDefault === 0)
+          stmt(db, `UPDATE ${book.table} SET or_default = 1, updated_at = ? WHERE user_id = ? AND or_default = 0`).run(now, user.userId)
+        if (id === null)
+          book.insert(db, user.userId, input, now)
+        else
+          book.update(db, user.userId, id, input, now)
+        return null
+      })
+    }
+
+    app.post(book.paths.add, ownRoute(userIdInBody, (req, user) => {
+      const input = book.input(bodyRecord(req))
+      if (typeof input === 'string')
+        return refuse(input)
+      const refused = save(user, input, null)
+      return refused ? refuse(refused) : ok(null)
+    }))
+
+    app.post(book.paths.update, ownRoute(userIdInBody, (req, user) => {
+      const body = bodyRecord(req)
+      const id = idsOf(body[book.idField])
+      if (!id || id.length !== 1)
+        return refuse(book.missing)
+      const input = book.input(body)
+      if (typeof input === 'string')
+        return refuse(input)
+      const refused = save(user, input, id[0])
+      return refused ? refuse(refused) : ok(null)
+    }))
+
+    app.post(book.paths.remove, async (req, reply) => {
+      const user = ctx.requireUser(req, reply)
+      if (!user)
+        return reply
+      const ids = idsOf(queryText(req, 'ids'))
+      if (!ids)
+        return refuse(book.missing)
+      const refused = ctx.tx(() => {
+        const mine = new Set(book.rows(user.userId).map(r => r.id))
+        if (!ids.every(id => mine.has(id)))
+          return book.missing
+        for (const id of ids)
+          stmt(ctx.db, `DELETE FROM ${book.table} WHERE id = ? AND user_id = ?`).run(id, user.userId)
+        return null
+      })
+      return refused ? refuse(refused) : ok(null)
+    })
+  }
+
   // --- Saved phone numbers ---------------------------------------------------------------------
 
   function userPhones(userId: number): PhoneRow[] {
     return stmt(ctx.db, `SELECT ${PHONE_COLUMNS} FROM topup_phones WHERE user_id = ? ORDER BY id`).all(userId) as PhoneRow[]
   }
 
-  app.get('/appUserPhone/selectUserPhoneList', async (req, reply) => {
-    const user = caller(req, reply, queryText(req, 'userId'))
-    if (!user)
-      return reply
-    if (user === 'other')
-      return refuse('无权访问该账户')
-    return ok(userPhones(user.userId).map(phoneRecord))
-  })
+  app.get('/appUserPhone/selectUserPhoneList', ownRoute(userIdInQuery, (_req, user) => ok(userPhones(user.userId).map(phoneRecord))))
 
-  /** Writes one saved number; the refusal text or null. */
-  function savePhone(user: UserRecord, input: PhoneInput, id: number | null): string | null {
-    return ctx.tx(() => {
-      const db = ctx.db
-      const mine = userPhones(user.userId)
-      if (id !== null && !mine.some(p => p.id === id))
-        return '手机号不存在'
-      if (mine.some(p => p.phoneNumber === input.phoneNumber && p.id !== id))
-        return '该手机号已添加'
-      if (id === null && mine.length >= MAX_SAVED)
-        return `最多保存${MAX_SAVED}个手机号`
-      const now = nowIso()
-      // One default number: a new default takes the mark from the others.
-      if (input.orDefault === 0)
-        stmt(db, 'UPDATE topup_phones SET or_default = 1, updated_at = ? WHERE user_id = ? AND or_default = 0').run(now, user.userId)
-      if (id === null) {
-        stmt(db, `INSERT INTO topup_phones (user_id, phone_number, name, or_default, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, ?, ?)`)
-          .run(user.userId, input.phoneNumber, input.name, input.orDefault, now, now)
-      }
-      else {
-        stmt(db, 'UPDATE topup_phones SET phone_number = ?, name = ?, or_default = ?, updated_at = ? WHERE id = ? AND user_id = ?')
-          .run(input.phoneNumber, input.name, input.orDefault, now, id, user.userId)
-      }
-      return null
-    })
-  }
-
-  app.post('/appUserPhone/addAppUserPhone', async (req, reply) => {
-    const body = bodyRecord(req)
-    const user = caller(req, reply, body.userId)
-    if (!user)
-      return reply
-    if (user === 'other')
-      return refuse('无权访问该账户')
-    const input = phoneInput(body)
-    if (typeof input === 'string')
-      return refuse(input)
-    const refused = savePhone(user, input, null)
-    return refused ? refuse(refused) : ok(null)
-  })
-
-  app.post('/appUserPhone/updateAppUserPhone', async (req, reply) => {
-    const body = bodyRecord(req)
-    const user = caller(req, reply, body.userId)
-    if (!user)
-      return reply
-    if (user === 'other')
-      return refuse('无权访问该账户')
-    const id = idsOf(body.userPhoneId)
-    if (!id || id.length !== 1)
-      return refuse('手机号不存在')
-    const input = phoneInput(body)
-    if (typeof input === 'string')
-      return refuse(input)
-    const refused = savePhone(user, input, id[0])
-    return refused ? refuse(refused) : ok(null)
-  })
-
-  app.post('/appUserPhone/deleteAppUserPhoneList', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const ids = idsOf(queryText(req, 'ids'))
-    if (!ids)
-      return refuse('手机号不存在')
-    const refused = ctx.tx(() => {
-      const mine = new Set(userPhones(user.userId).map(p => p.id))
-      if (!ids.every(id => mine.has(id)))
-        return '手机号不存在'
-      for (const id of ids)
-        stmt(ctx.db, 'DELETE FROM topup_phones WHERE id = ? AND user_id = ?').run(id, user.userId)
-      return null
-    })
-    return refused ? refuse(refused) : ok(null)
+  savedBookRoutes<PhoneRow, PhoneInput>({
+    table: 'topup_phones',
+    paths: { add: '/appUserPhone/addAppUserPhone', update: '/appUserPhone/updateAppUserPhone', remove: '/appUserPhone/deleteAppUserPhoneList' },
+    idField: 'userPhoneId',
+    rows: userPhones,
+    input: phoneInput,
+    same: (row, input) => row.phoneNumber === input.phoneNumber,
+    missing: '手机号不存在',
+    duplicate: '该手机号已添加',
+    full: `最多保存${MAX_SAVED}个手机号`,
+    insert(db, userId, input, now) {
+      stmt(db, `INSERT INTO topup_phones (user_id, phone_number, name, or_default, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, ?, ?)`)
+        .run(userId, input.phoneNumber, input.name, input.orDefault, now, now)
+    },
+    update(db, userId, id, input, now) {
+      stmt(db, 'UPDATE topup_phones SET phone_number = ?, name = ?, or_default = ?, updated_at = ? WHERE id = ? AND user_id = ?')
+        .run(input.phoneNumber, input.name, input.orDefault, now, id, userId)
+    },
   })
 
   // --- Saved grid accounts ---------------------------------------------------------------------
@@ -656,120 +699,47 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return stmt(ctx.db, `SELECT ${ACCOUNT_COLUMNS} FROM topup_accounts WHERE user_id = ? ORDER BY id`).all(userId) as AccountRow[]
   }
 
-  app.get('/accountNumber/getAccountNumberList', async (req, reply) => {
-    const user = caller(req, reply, queryText(req, 'userId'))
-    if (!user)
-      return reply
-    if (user === 'other')
-      return refuse('无权访问该账户')
+  app.get('/accountNumber/getAccountNumberList', ownRoute(userIdInQuery, (req, user) => {
     const type = text(queryText(req, 'type'))
     return ok(userAccounts(user.userId).filter(a => type === '' || a.type === type).map(accountRecord))
-  })
+  }))
 
-  function saveAccount(user: UserRecord, input: AccountInput, id: number | null): string | null {
-    return ctx.tx(() => {
-      const db = ctx.db
-      const mine = userAccounts(user.userId)
-      if (id !== null && !mine.some(a => a.id === id))
-        return '账户不存在'
-      if (mine.some(a => a.type === input.type && a.accountNumber === input.accountNumber && a.id !== id))
-        return '该户号已添加'
-      if (id === null && mine.length >= MAX_SAVED)
-        return `最多保存${MAX_SAVED}个户号`
-      const now = nowIso()
-      // One default account across both grids: the top-up screen fills its form from it.
-      if (input.orDefault === 0)
-        stmt(db, 'UPDATE topup_accounts SET or_default = 1, updated_at = ? WHERE user_id = ? AND or_default = 0').run(now, user.userId)
-      if (id === null) {
-        stmt(db, `INSERT INTO topup_accounts (user_id, type, account_number, name, province, city, id_card, or_default, status, created_at, updated_at)
-          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`).run(user.userId, input.type, input.accountNumber, input.name, input.province, input.city, input.idCard, input.orDefault, now, now)
-      }
-      else {
-        stmt(db, `UPDATE topup_accounts SET type = ?, account_number = ?, name = ?, province = ?, city = ?, id_card = ?, or_default = ?, updated_at = ?
-          WHERE id = ? AND user_id = ?`).run(input.type, input.accountNumber, input.name, input.province, input.city, input.idCard, input.orDefault, now, id, user.userId)
-      }
-      return null
-    })
-  }
-
-  app.post('/accountNumber/addAccountNumber', async (req, reply) => {
-    const body = bodyRecord(req)
-    const user = caller(req, reply, body.userId)
-    if (!user)
-      return reply
-    if (user === 'other')
-      return refuse('无权访问该账户')
-    const input = accountInput(body)
-    if (typeof input === 'string')
-      return refuse(input)
-    const refused = saveAccount(user, input, null)
-    return refused ? refuse(refused) : ok(null)
-  })
-
-  app.post('/accountNumber/updateAccountNumber', async (req, reply) => {
-    const body = bodyRecord(req)
-    const user = caller(req, reply, body.userId)
-    if (!user)
-      return reply
-    if (user === 'other')
-      return refuse('无权访问该账户')
-    const id = idsOf(body.accountNumberId)
-    if (!id || id.length !== 1)
-      return refuse('账户不存在')
-    const input = accountInput(body)
-    if (typeof input === 'string')
-      return refuse(input)
-    const refused = saveAccount(user, input, id[0])
-    return refused ? refuse(refused) : ok(null)
-  })
-
-  app.post('/accountNumber/deleteAccountNumber', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
-    if (!user)
-      return reply
-    const ids = idsOf(queryText(req, 'ids'))
-    if (!ids)
-      return refuse('账户不存在')
-    const refused = ctx.tx(() => {
-      const mine = new Set(userAccounts(user.userId).map(a => a.id))
-      if (!ids.every(id => mine.has(id)))
-        return '账户不存在'
-      for (const id of ids)
-        stmt(ctx.db, 'DELETE FROM topup_accounts WHERE id = ? AND user_id = ?').run(id, user.userId)
-      return null
-    })
-    return refused ? refuse(refused) : ok(null)
+  // One default account across both grids: the top-up screen fills its form from it.
+  savedBookRoutes<AccountRow, AccountInput>({
+    table: 'topup_accounts',
+    paths: { add: '/accountNumber/addAccountNumber', update: '/accountNumber/updateAccountNumber', remove: '/accountNumber/deleteAccountNumber' },
+    idField: 'accountNumberId',
+    rows: userAccounts,
+    input: accountInput,
+    same: (row, input) => row.type === input.type && row.accountNumber === input.accountNumber,
+    missing: '账户不存在',
+    duplicate: '该户号已添加',
+    full: `最多保存${MAX_SAVED}个户号`,
+    insert(db, userId, input, now) {
+      stmt(db, `INSERT INTO topup_accounts (user_id, type, account_number, name, province, city, id_card, or_default, status, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`).run(userId, input.type, input.accountNumber, input.name, input.province, input.city, input.idCard, input.orDefault, now, now)
+    },
+    update(db, userId, id, input, now) {
+      stmt(db, `UPDATE topup_accounts SET type = ?, account_number = ?, name = ?, province = ?, city = ?, id_card = ?, or_default = ?, updated_at = ?
+        WHERE id = ? AND user_id = ?`).run(input.type, input.accountNumber, input.name, input.province, input.city, input.idCard, input.orDefault, now, id, userId)
+    },
   })
 
   // --- Order books -------------------------------------------------------------------------------
 
-  app.post('/telephoneCharge/selectPhoneOrder', async (req, reply) => {
-    const body = bodyRecord(req)
-    const user = caller(req, reply, body.orderUser)
-    if (!user)
-      return reply
-    if (user === 'other')
-      return refuse('无权访问该账户')
-    const state = text(body.rechargeState)
-    if (state !== '' && !PHONE_STATES.has(state))
-      return ok([])
-    settleTopUps(ctx.db)
-    return ok(orderBook(ctx.db, user.userId, 'phone', state).map(phoneOrderRecord))
-  })
+  /** The caller's orders of a kind, in one state ('' for all); a state the book does not know lists nothing. */
+  function orderBookRoute(path: string, kind: 'phone' | 'electricity', stateField: string, states: ReadonlySet<string>, record: (row: OrderBookRow) => unknown): void {
+    app.post(path, ownRoute(req => bodyRecord(req).orderUser, (req, user) => {
+      const state = text(bodyRecord(req)[stateField])
+      if (state !== '' && !states.has(state))
+        return ok([])
+      settleTopUps(ctx.db)
+      return ok(orderBook(ctx.db, user.userId, kind, state).map(record))
+    }))
+  }
 
-  app.post('/electricCharge/selectElectricCharge', async (req, reply) => {
-    const body = bodyRecord(req)
-    const user = caller(req, reply, body.orderUser)
-    if (!user)
-      return reply
-    if (user === 'other')
-      return refuse('无权访问该账户')
-    const state = text(body.rechargeStatus)
-    if (state !== '' && !ELECTRICITY_STATES.has(state))
-      return ok([])
-    settleTopUps(ctx.db)
-    return ok(orderBook(ctx.db, user.userId, 'electricity', state).map(electricityOrderRecord))
-  })
+  orderBookRoute('/telephoneCharge/selectPhoneOrder', 'phone', 'rechargeState', PHONE_STATES, phoneOrderRecord)
+  orderBookRoute('/electricCharge/selectElectricCharge', 'electricity', 'rechargeStatus', ELECTRICITY_STATES, electricityOrderRecord)
 
   if (ctx.testMode) {
     // End-to-end tests let the supplier answer at once instead of waiting for it.

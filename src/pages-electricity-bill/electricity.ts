@@ -3,7 +3,9 @@
 // of "立即充值" in order, and the order states.
 import type { GridType } from '@/api/electricityApi'
 import type { RechargeSpec } from '@/api/topUpApi'
-import { subtract } from '@/common/utils'
+import { switchOn, TOP_UP_ORDER_TABS } from '@/common/topUpRules'
+
+export { amountShown, hasMemberPrice, parseRecord, pointsDeduction, savedAmount } from '@/common/topUpRules'
 
 export interface ElectricityConfig {
   gwAstrict?: number | string
@@ -62,23 +64,6 @@ export interface ElectricityRechargeForm {
 
 export function emptyRechargeForm(grid: GridIndex): ElectricityRechargeForm {
   return { type: GRIDS[grid].type, province: '', city: '', verifyType: '', accountNumber: '', name: '', idCard: '', orDefault: false }
-}
-
-/** The settings record of a config reply's text; null when it is no JSON record. */
-export function parseRecord<T extends object>(text: unknown): T | null {
-  if (typeof text !== 'string' || text.trim() === '')
-    return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as T : null
-  }
-  catch {
-    return null
-  }
-}
-
-function switchOn(value: unknown): boolean {
-  return value === 1 || value === '1'
 }
 
 function areaText(value: unknown): string {
@@ -180,15 +165,6 @@ export function elecCommodity(form: ElectricityRechargeForm, card: RechargeSpec)
   }
 }
 
-export function hasMemberPrice(card: RechargeSpec | undefined): boolean {
-  const price = card?.upCurrentPrice
-  return price !== undefined && price !== null && price !== '' && Number(price) !== 0
-}
-
-export function savedAmount(card: RechargeSpec): string {
-  return subtract(card.originalPrice, card.currentPrice).toFixed(2)
-}
-
 /** 0 (number or text) marks the default account; false and "" do not. */
 export function isDefaultAccount(account: { orDefault?: unknown }): boolean {
   return account.orDefault === 0 || account.orDefault === '0'
@@ -215,13 +191,7 @@ export function accountFormProblem(form: ElectricityRechargeForm): string | null
 
 // --- Orders ----------------------------------------------------------------------------------------
 
-export const ELEC_ORDER_TABS: readonly { label: string, state: '' | 'wait' | 'recing' | 'success' | 'error' }[] = [
-  { label: '全部', state: '' },
-  { label: '等待', state: 'wait' },
-  { label: '充值中', state: 'recing' },
-  { label: '充值成功', state: 'success' },
-  { label: '充值失败', state: 'error' },
-]
+export const ELEC_ORDER_TABS = TOP_UP_ORDER_TABS
 
 const AMBER = '#f8b335'
 const ELEC_STATES: Readonly<Record<string, { label: string, color: string, picture: string, title: string }>> = {
@@ -234,21 +204,4 @@ const ELEC_STATES: Readonly<Record<string, { label: string, color: string, pictu
 
 export function elecState(state: unknown): { label: string, color: string, picture: string, title: string } | null {
   return typeof state === 'string' && Object.hasOwn(ELEC_STATES, state) ? ELEC_STATES[state] : null
-}
-
-/** An amount field as a number or numeric text; anything else counts as 0. */
-function amountOf(value: unknown): number | string {
-  if (typeof value === 'number')
-    return Number.isFinite(value) ? value : 0
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? value.trim() : 0
-}
-
-/** What the beans covered: face value minus the money paid, exact to the fen. */
-export function pointsDeduction(money: unknown, paid: unknown): number {
-  return subtract(amountOf(money), amountOf(paid))
-}
-
-/** An amount as shown: "0" when it is absent or 0. */
-export function amountShown(value: unknown): string {
-  return value === undefined || value === null || value === '' || Number(value) === 0 ? '0' : String(value)
 }

@@ -2,7 +2,16 @@
 // of the number field, the number pattern, the carrier and province limits with their notice,
 // and the checks of "立即充值" in the order the user meets them.
 import type { BelongingPlace, CarrierCode, RechargeSpec } from '@/api/topUpApi'
-import { subtract } from '@/common/utils'
+import { hasMemberPrice, savedAmount, switchOn, TOP_UP_ORDER_TABS } from '@/common/topUpRules'
+
+export {
+  amountShown as paidShown,
+  hasMemberPrice,
+  parseRecord as parseQueryRecord,
+  parseRecord as parseSettingsRecord,
+  pointsDeduction,
+  switchOn,
+} from '@/common/topUpRules'
 
 export interface PhoneBillConfig {
   fastChargeBackground?: string
@@ -36,24 +45,6 @@ export const PHONE_BILL_DEFAULTS: Readonly<PhoneBillConfig> = {
 
 /** The kind of top-up: 1 fast (within 24 hours), 2 slow (within 72 hours). */
 export type PhoneKind = 1 | 2
-
-/** The settings record of a config reply's text; null when it is no JSON record. */
-export function parseSettingsRecord<T extends Record<string, unknown>>(text: unknown): T | null {
-  if (typeof text !== 'string' || text.trim() === '')
-    return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as T : null
-  }
-  catch {
-    return null
-  }
-}
-
-/** A switch of the settings is on only when it is 1, as a number or as text. */
-export function switchOn(value: unknown): boolean {
-  return value === 1 || value === '1'
-}
 
 /** The kind named by a route query value, or null for anything but "1" and "2". */
 export function kindOfQuery(value: unknown): PhoneKind | null {
@@ -121,16 +112,11 @@ export function phoneLimitNotice(config: PhoneBillConfig, kind: number): string 
 
 // --- Cards ----------------------------------------------------------------------------------------
 
-export function hasMemberPrice(card: RechargeSpec | undefined): boolean {
-  const price = card?.upCurrentPrice
-  return price !== undefined && price !== null && price !== '' && Number(price) !== 0
-}
-
 /** The corner badge of a card: the member price, else what the special price saves. */
 export function cardBadge(card: RechargeSpec): { label: string, amount: string } {
   if (hasMemberPrice(card))
     return { label: '升级会员', amount: Number(card.upCurrentPrice).toFixed(2) }
-  return { label: '立省', amount: subtract(card.originalPrice, card.currentPrice).toFixed(2) }
+  return { label: '立省', amount: savedAmount(card) }
 }
 
 // --- Confirm ----------------------------------------------------------------------------------------
@@ -210,11 +196,6 @@ export function webPicture(address: unknown): string | null {
   return typeof address === 'string' && /^https?:\/\/\S+$/i.test(address.trim()) ? address.trim() : null
 }
 
-/** A record handed over in a route query as JSON text; null when it is not one. */
-export function parseQueryRecord<T extends object>(text: unknown): T | null {
-  return parseSettingsRecord<T & Record<string, unknown>>(text)
-}
-
 /** Saved numbers with the defaults in front: each default met moves to the very front. */
 export function defaultsFirst<T extends { orDefault?: unknown }>(list: readonly T[]): T[] {
   const defaults: T[] = []
@@ -232,13 +213,7 @@ export const SAVED_PHONE_PATTERN = /^1[3-9]\d{9}$/
 
 // --- Orders ---------------------------------------------------------------------------------------
 
-export const PHONE_ORDER_TABS: readonly { label: string, state: '' | 'wait' | 'recing' | 'success' | 'error' }[] = [
-  { label: '全部', state: '' },
-  { label: '等待', state: 'wait' },
-  { label: '充值中', state: 'recing' },
-  { label: '充值成功', state: 'success' },
-  { label: '充值失败', state: 'error' },
-]
+export const PHONE_ORDER_TABS = TOP_UP_ORDER_TABS
 
 const PHONE_STATE_LABELS: Readonly<Record<string, { label: string, color: string }>> = {
   wait: { label: '等待', color: '#dd2828' },
@@ -250,21 +225,4 @@ const PHONE_STATE_LABELS: Readonly<Record<string, { label: string, color: string
 /** The label and colour of a recharge state; null for a state the app does not know. */
 export function phoneStateLabel(state: unknown): { label: string, color: string } | null {
   return typeof state === 'string' && Object.hasOwn(PHONE_STATE_LABELS, state) ? PHONE_STATE_LABELS[state] : null
-}
-
-/** An amount as shown in a list: "0" when it is absent or 0. */
-export function paidShown(value: unknown): string {
-  return value === undefined || value === null || value === '' || Number(value) === 0 ? '0' : String(value)
-}
-
-/** An amount field as a number or numeric text; anything else counts as 0. */
-function amountOf(value: unknown): number | string {
-  if (typeof value === 'number')
-    return Number.isFinite(value) ? value : 0
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? value.trim() : 0
-}
-
-/** What the beans covered: face value minus the money paid, exact to the fen. */
-export function pointsDeduction(money: unknown, paid: unknown): number {
-  return subtract(amountOf(money), amountOf(paid))
 }
