@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import * as authApi from '@/api/authApi'
 import * as settingApi from '@/api/userSettingApi'
 import * as messages from '@/platform/messages'
-import { getStack, navigateTo, reLaunch } from '@/platform/navigation'
+import { getStack, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
 import { mountStack, settle } from '@/test/harness'
@@ -34,6 +34,8 @@ async function open(url: string): Promise<void> {
   useUserStore().setProfile({ ...PROFILE })
   await reLaunch({ url: '/account' })
   await navigateTo({ url })
+  // The screen's module loads lazily, which takes longer on a busy machine than a few ticks.
+  await vi.waitFor(() => expect(wrapper.find('[data-testid]').exists()).toBe(true))
   await settle(6)
 }
 
@@ -129,6 +131,29 @@ describe('sex', () => {
     await settle()
     expect(toasts).toEqual(['性别不正确'])
     expect(useUserStore().profile.user?.sex).toBe(1)
+  })
+})
+
+describe('going back after a saved change', () => {
+  it.each([
+    ['/pages-my/settingPage/setNickName?name=a', 'nick-input', 'nick-done'],
+    ['/pages-my/settingPage/setSex?sex=1', null, 'sex-done'],
+  ])('%s leaves the screen below alone when the user went back first', async (url, input, done) => {
+    storage.set('userInfo', PROFILE)
+    useUserStore().setProfile({ ...PROFILE })
+    await reLaunch({ url: '/pages/login/login' })
+    await navigateTo({ url: '/account' })
+    await navigateTo({ url })
+    await settle(6)
+    if (input)
+      await typeInto(input, 'b')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await find(done).trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts).toEqual(['修改成功'])
+    navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getStack().map(e => e.path)).toEqual(['/pages/login/login', '/account'])
   })
 })
 
