@@ -106,6 +106,29 @@ describe('sign-out', () => {
     expect(OFF_PATH_FIRST_STATES.pagesPurse()).toEqual(usePagesPurseStore().$state)
   })
 
+  it('removes every storage key and store the app writes, but for the device\'s own settings', () => {
+    // The tenant's and the device's own records: no user's data, kept for whoever comes next.
+    const deviceOnly = new Set(['IsDevelop', 'protocol_pageType', 'dmcID', 'initialization', 'PagesTravel', 'PagesPointsMall'])
+    const sources = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/test/**', '!/src/stores/persist.ts'], { query: '?raw', import: 'default', eager: true })
+    const written = new Set<string>()
+    // Key constants are often exported by a feature's module and used by its screens.
+    const constants = new Map(Object.values(sources).flatMap(text => [...text.matchAll(/const (\w+)\s*=\s*'([^']+)'/g)].map(m => [m[1], m[2]] as const)))
+    for (const text of Object.values(sources)) {
+      for (const [, quoted, name] of text.matchAll(/storage\.set\(\s*(?:'([^']+)'|(\w+))/g)) {
+        const key = quoted ?? constants.get(name!)
+        expect(key, `storage key ${name} must be a literal or a constant`).toBeTypeOf('string')
+        written.add(key!)
+      }
+      for (const [, id] of text.matchAll(/defineStore\(\s*'([^']+)'/g))
+        written.add(id!)
+    }
+    expect(written.size).toBeGreaterThan(15)
+    for (const key of written)
+      storage.set(key, MARK)
+    clearUserData()
+    expect([...written].filter(key => !deviceOnly.has(key) && localStorage.getItem(key) !== null)).toEqual([])
+  })
+
   it('lists every hand-off key of the screens', () => {
     expect(USER_STORAGE_KEYS).toEqual(expect.arrayContaining(['userInfo', 'tokenTime', 'ly_ddObj', 'ty_ddObj', 'yy_ddObj', 'ty_gasObj', 'chooseTravelMember']))
   })

@@ -1,6 +1,8 @@
 // What the account screens show of the profile, and the settings they read.
 import { ref } from 'vue'
 import { staticPicture } from '@/config/settings'
+import { getTop, navigateBack } from '@/platform/navigation'
+import { useScreenEntry } from '@/platform/screen'
 import type { LoginProfile } from '@/stores/types'
 
 const env = import.meta.env
@@ -81,4 +83,18 @@ export function useCodeCountdown() {
   }
 
   return { state, seconds, start, label }
+}
+
+/**
+ * Goes back one screen a while after a saved change, from the screen that saved it only: a user
+ * who has already gone back in the meantime must not lose the screen below as well.
+ */
+export function useBackLater(): (ms: number) => void {
+  const entry = useScreenEntry()
+  return (ms) => {
+    setTimeout(() => {
+      if (!entry || getTop() === entry)
+        navigateBack()
+    }, ms)
+  }
 }
