@@ -2,6 +2,7 @@
 // action by state. Also the hand-off of an order to its details screen.
 import type { SelfBuildOrder, SelfBuildOrderAddress } from '@/api/selfBuildStoreApi'
 import type { StatusLabel } from '@/api/storeProductApi'
+import { onSignOut } from '@/common/signOut'
 import { multiply } from '@/common/utils'
 import { amountNumber, isRecord, type Rec, sameCode, textOf, yuan2 } from '@/components/mall/mallFormat'
 
@@ -50,6 +51,7 @@ export function goodsAmount(order: SelfBuildOrder): string {
 // The delivery address (a name and a phone) does not go into the details screen's address, which
 // the browser keeps in its history: it waits here, in memory, for the screen to take it.
 const addresses = new Map<string, SelfBuildOrderAddress>()
+onSignOut(() => addresses.clear())
 
 /** The route of an order's details; the order travels without its address. */
 export function orderDetailsRoute(order: SelfBuildOrder): string {

@@ -19,6 +19,7 @@ let openedOrder: TripOrder | null = null
 onSignOut(() => {
   chosen = null
   editing = null
+  openedOrder = null
 })
 
 /** The chooser's confirm: these travellers go to the booking screen below it. */
