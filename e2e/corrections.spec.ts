@@ -120,6 +120,41 @@ test.describe('checkout', () => {
   })
 })
 
+test.describe('a checkout opened first, with nothing below it', () => {
+  async function openAlone(page: Page, request: APIRequestContext, type: number, commodity: Record<string, unknown>): Promise<Locator> {
+    await openApp(page, `#${CHECKOUT}`, { storage: { ...(await signedInStorage(request)), payment: { paymentType: type, commodity } } })
+    await expectRoute(page, CHECKOUT)
+    await expect(page.locator('[data-route]')).toHaveCount(1)
+    return topScreen(page)
+  }
+
+  test('its home button asks through the leave pop-up, and "确认离开" reaches the first tab', async ({ page, request }) => {
+    const screen = await openAlone(page, request, 6, COMMODITIES[6])
+    await screen.locator('[data-testid=nav-home]').click()
+    const popup = page.locator('[data-testid=leave-popup]')
+    await expect(popup).toBeVisible()
+    await popup.getByRole('button', { name: '继续支付' }).click()
+    await expect(popup).toBeHidden()
+    await expectRoute(page, CHECKOUT)
+    await screen.locator('[data-testid=nav-home]').click()
+    await popup.getByRole('button', { name: '确认离开' }).click()
+    await expectRoute(page, '/pages/index')
+  })
+
+  test('a recharge package bought there leaves for the first tab, so a second tap cannot buy it again', async ({ page, request }) => {
+    const screen = await openAlone(page, request, 5, { newId: 'ip-01', cardValue: { name: '出行畅享包', money: '99', nowPrice: '79.9' }, goodsInfo: {} })
+    await expect(screen.locator('[data-testid=balance-hint]')).toHaveText('(剩余余额1888.88)')
+    await screen.locator('[data-testid=balance-switch]').click()
+    await screen.locator('[data-testid=confirm-pay]').click()
+    await expect(dialog(page)).toContainText('购买成功！')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expectRoute(page, '/pages/index')
+    await expect(page.locator('[data-testid=leave-popup]')).toBeHidden()
+    const res = await request.get('/app-api/__test/orders')
+    expect(((await res.json()) as { data: { kind: string }[] }).data.map(o => o.kind)).toEqual(['rechargePackage'])
+  })
+})
+
 test('a deep-linked screen that has nothing below it offers the way home', async ({ page }) => {
   await openApp(page, '#/pages/login/login')
   await expectRoute(page, '/pages/login/login')
