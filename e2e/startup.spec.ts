@@ -66,6 +66,18 @@ test('a guest on a members-only route gets the login prompt', async ({ page }) =
   await expectRoute(page, '/pages/login/login')
 })
 
+test('a guest who answers the login prompt of a members-only launch with "返回" is on the first tab', async ({ page }) => {
+  await openApp(page)
+  await expectRoute(page, '/pages/index')
+  await relaunchAt(page, '#/pages/payment/confirmPayment')
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('游客模式不可进行往后操作，请先登录！')
+  await dialog.getByRole('button', { name: '返回', exact: true }).click()
+  await expect(dialog).toBeHidden()
+  await expectRoute(page, '/pages/index')
+  await expect(topScreen(page).locator('.qo-tabbar, .van-tabbar').first()).toBeVisible()
+})
+
 test('a code -1 reply relaunches the login screen', async ({ page }) => {
   await page.route('**/app-api/plot/getCustomDecorationInfo**', route => route.fulfill({ json: { code: -1, msg: '登录已失效' } }))
   await openApp(page)
