@@ -107,6 +107,21 @@ test.describe('each payment type paid from the wallet balance', () => {
   })
 })
 
+test('payment settings that arrive after checkout opened still preselect a method', async ({ page, request }) => {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((done) => { release = done })
+  await page.route(/\/appUserConfig\/getAppUserConfig\?.*\btype=10\b/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await openCheckout(page, request, 6)
+  await expect(screen(page).locator('[data-testid=pay-methods]')).toHaveCount(0)
+  release()
+  await expect(screen(page).locator('[data-testid=method-alipay] .qo-method__mark--on')).toBeVisible()
+  await screen(page).locator('[data-testid=confirm-pay]').click()
+  await expect(page.locator('[data-testid=payment-sheet]')).toContainText('支付宝')
+})
+
 test('a phone top-up paid by Alipay through the sheet carries the trade into the order', async ({ page, request }) => {
   await openCheckout(page, request, 6)
   await expect(screen(page).locator('[data-testid=cash]')).toHaveText('¥98')
