@@ -9,9 +9,19 @@ import { preloadMessages } from './platform/messages'
 import { onAppHide, onAppLaunch, onAppShow, parseQuery, setRouteResolver, startApp } from './platform/navigation'
 import { resolveRoute } from './router/table'
 import { ENTRY_ROUTE } from './router/routes'
-import { persistPlugin } from './stores/persist'
+import { holdDeepSaves, persistPlugin } from './stores/persist'
 import 'vant/es/style/base.css'
 import './static/global.css'
+
+// Until the first screen has been drawn, stores save the replacement of their fields, and watch
+// for changes inside them only after that frame.
+holdDeepSaves(new Promise<void>((resolve) => {
+  const fallback = setTimeout(resolve, 1000)
+  requestAnimationFrame(() => setTimeout(() => {
+    clearTimeout(fallback)
+    resolve()
+  }, 0))
+}))
 
 const app = createApp(App)
 const pinia = createPinia()

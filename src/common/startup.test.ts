@@ -65,6 +65,35 @@ describe('launch hook', () => {
     expect(relaunched).toEqual(['/pages/Splash'])
   })
 
+  const TABS: HomeMould = { tarbarData: [{ title: '首页', clickEvent: 'pages/index' }] }
+  it.each([
+    ['a stored signed-in user with stored tabs opens the first tab itself', { token: 't', userId: 7 }, TABS, 'pages/Splash', ['/pages/index']],
+    ['a guest goes through the splash', { token: 't' }, TABS, 'pages/Splash', []],
+    ['a signed-in user without stored tabs goes through the splash', { token: 't', userId: 7 }, { tarbarData: [] }, 'pages/Splash', []],
+    ['a signed-in user launched elsewhere goes through the splash', { token: 't', userId: 7 }, TABS, 'pages-phone-bill/index', ['/pages/Splash']],
+  ])('%s', async (_name, profile, home, path, want) => {
+    useUserStore().setProfile(profile)
+    useInitializationStore().setMouldInfoKey(home)
+    localStorage.setItem('IsDevelop', 'true')
+    onLaunch({ path, query: {} })
+    await Promise.resolve()
+    expect(relaunched).toEqual(want)
+    if (want[0] === '/pages/index')
+      expect(localStorage.getItem('IsDevelop')).toBe('false')
+  })
+
+  it('falls back to the splash when the first tab does not open', async () => {
+    vi.mocked(nav.reLaunch).mockImplementation(async ({ url }) => {
+      relaunched.push(url)
+      return url === '/pages/index' ? { ok: false, errMsg: 'reLaunch:fail' } : { ok: true }
+    })
+    useUserStore().setProfile({ token: 't', userId: 7 })
+    useInitializationStore().setMouldInfoKey(TABS)
+    onLaunch({ path: 'pages/Splash', query: {} })
+    await new Promise(r => setTimeout(r, 0))
+    expect(relaunched).toEqual(['/pages/index', '/pages/Splash'])
+  })
+
   it('takes the inviter code from q and starts every tenant load', () => {
     onLaunch({ path: 'pages/Splash', query: { q: enc('https://x.example/r?invitationCode=INV9') } })
     expect(useUserStore().SuperiorInvitationCode).toBe('INV9')

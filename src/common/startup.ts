@@ -3,7 +3,8 @@ import { onPermissionPrompt } from '@/platform/permissions'
 import type { LaunchOptions } from '@/platform/navigation'
 import { reLaunch } from '@/platform/navigation'
 import { debugLog } from '@/platform/log'
-import { routerInterception } from '@/router/router-interception'
+import { storage } from '@/platform/storage'
+import { NOT_FOUND, routerInterception } from '@/router/router-interception'
 import { ENTRY_ROUTE } from '@/router/routes'
 import { setPageIcon } from '@/platform/device'
 import { observeField } from '@/stores/persist'
@@ -11,6 +12,7 @@ import { useInitializationStore } from '@/stores/initialization'
 import { usePaymentStore } from '@/stores/payment'
 import type { PackConfiguration } from '@/stores/types'
 import { useUserStore } from '@/stores/user'
+import { firstTabTarget } from './firstTab'
 import { clearStartFailure, reportStartFailure } from './startState'
 import { getCDI, getPageData, isUsableHome } from './templates'
 import { getAppData, getSelectAppMuen, initialization } from './tenant'
@@ -97,6 +99,32 @@ export function dropAbandonedTravelCheckout(launchPath: string): void {
     payment.setCommodity({})
 }
 
+function signedInUser(): boolean {
+  const p = useUserStore().profile
+  return Boolean(p?.token) && p?.userId !== undefined && p.userId !== null && p.userId !== ''
+}
+
+/**
+ * A returning signed-in user whose home template with its tabs is stored would see the splash
+ * only to leave it at once for the first tab, so such a launch opens the first tab itself (as the
+ * splash would: "IsDevelop" reset, the relaunch passing the guard). Any other launch (a first
+ * start, a guest, a launch target, no usable stored template) goes through the splash, which is
+ * also where this one falls back to should the first tab not open.
+ */
+function openFirstTabAtLaunch(): boolean {
+  if (!signedInUser() || !isUsableHome(useInitializationStore().mouldInfo_key))
+    return false
+  const target = firstTabTarget()
+  if (target === NOT_FOUND)
+    return false
+  storage.set('IsDevelop', false)
+  void reLaunch({ url: target }).then((res) => {
+    if (!res.ok)
+      void reLaunch({ url: `/${ENTRY_ROUTE}` })
+  })
+  return true
+}
+
 export function onLaunch(options: LaunchOptions): void {
   const init = useInitializationStore()
   const user = useUserStore()
@@ -111,6 +139,7 @@ export function onLaunch(options: LaunchOptions): void {
   else {
     init.setGoToPath(null)
     init.setGoToPathQuery(options.query)
+    openFirstTabAtLaunch()
   }
   const code = invitationCodeFromQ(options.query.q)
   if (code)

@@ -1,11 +1,26 @@
 // Every store keeps its whole state in key-value storage under its id and takes it back on first
 // use. A stored text that is not a JSON record leaves the defaults, and the next save overwrites it.
 import type { PiniaPluginContext, StateTree } from 'pinia'
-import { watch } from 'vue'
+import { toRaw, watch } from 'vue'
 import { storage } from '@/platform/storage'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+// Watching a whole state for changes deep inside it means walking every record of it (the
+// templates, the menu) once when the store is first used, which at start-up stands between the
+// app and its first screen. Stores first used while the start is held watch their fields'
+// replacements at once (what every action does) and the inside of their fields from then on.
+let held: Promise<void> | null = null
+
+/** Stores first used until `until` settles watch the inside of their fields only from then on. */
+export function holdDeepSaves(until: Promise<void>): void {
+  const mine: Promise<void> = until.catch(() => undefined).then(() => {
+    if (held === mine)
+      held = null
+  })
+  held = mine
 }
 
 export function persistPlugin({ store }: PiniaPluginContext): void {
@@ -18,7 +33,21 @@ export function persistPlugin({ store }: PiniaPluginContext): void {
       }
     })
   }
-  store.$subscribe(() => storage.set(store.$id, store.$state), { detached: true, flush: 'sync' })
+  // The plain state is written: reading it through its reactive wrapper would track every member.
+  const save = () => storage.set(store.$id, toRaw(store.$state))
+  const later = held
+  if (!later) {
+    store.$subscribe(save, { detached: true, flush: 'sync' })
+    return
+  }
+  const stopFields = store.$subscribe(save, { detached: true, flush: 'sync', deep: 1 })
+  void later.then(() => {
+    stopFields()
+    store.$subscribe(save, { detached: true, flush: 'sync' })
+    // A change inside a field made meanwhile has not been written yet.
+    if (JSON.stringify(toRaw(store.$state)) !== JSON.stringify(storage.get(store.$id)))
+      save()
+  })
 }
 
 /**

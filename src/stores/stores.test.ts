@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshPinia } from '@/test/harness'
 import { useInitializationStore } from './initialization'
-import { observeField } from './persist'
+import { holdDeepSaves, observeField } from './persist'
 import { usePageStore } from './page'
 import { useUserStore } from './user'
 
@@ -24,6 +24,24 @@ describe('persisted stores', () => {
     user.profile.nick = 'b'
     freshPinia()
     expect(useUserStore().profile).toEqual({ token: 't', userId: 5, nick: 'b' })
+  })
+
+  it('while the start holds them, replacements are saved at once and changes inside a field when the hold ends', async () => {
+    let release!: () => void
+    holdDeepSaves(new Promise<void>((r) => {
+      release = r
+    }))
+    freshPinia()
+    const user = useUserStore()
+    const stored = () => JSON.parse(localStorage.getItem('user')!).profile
+    user.setProfile({ token: 't', userId: 5, nick: 'a' })
+    expect(stored()).toEqual({ token: 't', userId: 5, nick: 'a' })
+    user.profile.nick = 'b'
+    release()
+    await new Promise(r => setTimeout(r, 0))
+    expect(stored().nick).toBe('b')
+    user.profile.nick = 'c'
+    expect(stored().nick).toBe('c')
   })
 
   it('restore what an older build stored and keep defaults for missing fields', () => {
