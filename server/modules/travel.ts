@@ -10,6 +10,7 @@ import { DEMO_USER_ID } from '../fixtures/users'
 import { LedgerRefusal, moveAsset } from '../ledger'
 import { definePricer, OrderRefusal } from '../pricing'
 import { appUserConfig } from './appUserConfig'
+import { type KindOrderRow, orderDetail } from './kindOrders'
 import { toFen, yuanText } from './wallet'
 
 /** The app-user-config type whose `Intentional` is the deposit of one booking. */
@@ -232,30 +233,8 @@ function memberRecord(row: MemberRow): Record<string, unknown> {
   return { id: row.id, name: row.name, idNum: row.id_num, phoneNumber: row.phone_number, idType: 1, createBy: row.user_id }
 }
 
-interface OrderRow {
-  order_no: string
-  state: string
-  price_fen: number
-  wallet_fen: number
-  online_fen: number
-  points: number
-  title: string
-  detail: string
-  created_at: string
-}
-
-function detailOf(row: OrderRow): Record<string, unknown> {
-  try {
-    const value = JSON.parse(row.detail) as unknown
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : {}
-  }
-  catch {
-    return {}
-  }
-}
-
-function tripOrder(row: OrderRow): Record<string, unknown> {
-  const d = detailOf(row)
+function tripOrder(row: KindOrderRow): Record<string, unknown> {
+  const d = orderDetail(row.detail)
   return {
     id: row.order_no,
     orderNumber: row.order_no,
@@ -391,7 +370,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const args: (string | number)[] = state === null ? [user.userId] : [user.userId, state]
     const total = (stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
     const rows = stmt(ctx.db, `SELECT order_no, state, price_fen, wallet_fen, online_fen, points, title, detail, created_at
-      FROM orders WHERE ${where} ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`).all(...args, pageSize, (pageNum - 1) * pageSize) as OrderRow[]
+      FROM orders WHERE ${where} ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`).all(...args, pageSize, (pageNum - 1) * pageSize) as KindOrderRow[]
     return ok(rows.map(tripOrder), { total })
   })
 

@@ -9,6 +9,7 @@ import { type Db, nowIso, type Schema, stmt } from '../db'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { VIDEO_BRANDS, VIDEO_CHANNELS, VIDEO_GOODS, VIDEO_ORDERS, type VideoGoodsFixture } from '../fixtures/video'
 import { definePricer, type PricedOrder } from '../pricing'
+import { type KindOrderRow, orderDetail } from './kindOrders'
 import { chinaTime } from './mallCommon'
 import { toFen, yuanText } from './wallet'
 
@@ -91,29 +92,10 @@ definePricer('video', (_db, _user, body): PricedOrder | string => {
   }
 })
 
-interface VideoOrderRow {
-  order_no: string
-  state: string
-  price_fen: number
-  wallet_fen: number
-  online_fen: number
-  points: number
+interface VideoOrderRow extends KindOrderRow {
   account: string | null
   product_id: string | null
   quantity: number
-  title: string
-  detail: string
-  created_at: string
-}
-
-function parseDetail(detail: string): Record<string, unknown> {
-  try {
-    const v: unknown = JSON.parse(detail)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v as Record<string, unknown> : {}
-  }
-  catch {
-    return {}
-  }
 }
 
 /** The demo supplier credits the accounts of orders whose time has come. */
@@ -121,14 +103,14 @@ function settleVideoOrders(db: Db, userId: number): void {
   const now = nowIso()
   const rows = stmt(db, `SELECT order_no, detail FROM orders WHERE kind = 'video' AND user_id = ? AND state = 'recing'`).all(userId) as { order_no: string, detail: string }[]
   for (const r of rows) {
-    const at = parseDetail(r.detail).settleAt
+    const at = orderDetail(r.detail).settleAt
     if (typeof at === 'string' && at <= now)
       stmt(db, `UPDATE orders SET state = 'success', updated_at = ? WHERE order_no = ? AND state = 'recing'`).run(now, r.order_no)
   }
 }
 
 function videoOrderOf(r: VideoOrderRow): Record<string, unknown> {
-  const d = parseDetail(r.detail)
+  const d = orderDetail(r.detail)
   const goods: VideoGoodsFixture | undefined = r.product_id ? GOODS_BY_ID.get(r.product_id) : undefined
   const unitFen = typeof d.goodsPriceFen === 'number' ? d.goodsPriceFen : Math.round(r.price_fen / Math.max(1, r.quantity))
   return {
