@@ -1,8 +1,12 @@
-// What the two mall modules share: reading request values, the order rows of a mall, the order
-// time as the screens show it, and the seed of the orders the demo user already has.
+// What the two mall modules share: reading request values, the goods list pages, the stock and
+// the priced order of a specification, the order rows of a mall, the order time as the screens
+// show it, and the seed of the orders the demo user already has.
+import { ok } from '../context'
 import { type Db, stmt } from '../db'
 import { DEMO_ADDRESSES } from '../fixtures/commerce'
 import type { MallOrderFixture } from '../fixtures/malls'
+import { OrderRefusal, type PricedOrder } from '../pricing'
+import type { StoredAddress } from './address'
 import { toFen } from './wallet'
 
 export function text(value: unknown): string {
@@ -155,4 +159,82 @@ export function seedMallOrder(
     priced.title, JSON.stringify({ ...priced.detail, address: snapshot }), createdAt, createdAt,
   )
   return { orderNo, createdAt, priceFen: priced.priceFen }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Goods and stock
+
+/** Each specification of a catalogue by its key, with the goods it belongs to. */
+export function skuIndex<S extends { skuId: string, stock: number }, G extends { skus: readonly S[] }>(catalogue: readonly G[]): Map<string, { goods: G, sku: S }> {
+  const index = new Map<string, { goods: G, sku: S }>()
+  for (const goods of catalogue) {
+    for (const sku of goods.skus)
+      index.set(sku.skuId, { goods, sku })
+  }
+  return index
+}
+
+/** A page of a mall's goods in one category (all when none) whose names hold the search. */
+export function goodsListReply<G extends { categoryId: number, name: string }>(
+  records: readonly { goods: G, record: Record<string, unknown> }[],
+  query: { pageNum: unknown, pageSize: unknown, categoryId1: unknown, name: unknown },
+): unknown {
+  const page = pageOf(query.pageNum, query.pageSize)
+  if (!page)
+    return { code: 500, msg: '分页参数有误', data: '分页参数有误' }
+  const category = text(query.categoryId1)
+  const search = searchOf(query.name)
+  const found = records.filter(({ goods }) =>
+    (!category || String(goods.categoryId) === category) && (!search || goods.name.toLowerCase().includes(search)))
+  return ok(found.slice(page.offset, page.offset + page.limit).map(g => g.record), { total: found.length })
+}
+
+/** The stock table of each mall. */
+export type StockTable = 'points_mall_stock' | 'self_built_stock'
+
+/** Fills a mall's stock table from its catalogue. */
+export function seedStock(db: Db, table: StockTable, skus: Iterable<{ sku: { skuId: string, stock: number } }>): void {
+  const insert = db.prepare(`INSERT INTO ${table} (sku_id, stock) VALUES (?, ?)`)
+  for (const { sku } of skus)
+    insert.run(sku.skuId, sku.stock)
+}
+
+export function stockOf(db: Db, table: StockTable, skuId: string): number {
+  const row = stmt(db, `SELECT stock FROM ${table} WHERE sku_id = ?`).get(skuId) as { stock: number } | undefined
+  return row?.stock ?? 0
+}
+
+/**
+ * The order of `quantity` of one specification at its catalogue price, sent to `address`; the
+ * refusal text when the stock is short or the price is nothing. The stock is taken in the
+ * order's transaction, so two orders never sell the same last items.
+ */
+export function catalogueOrder(db: Db, table: StockTable, order: {
+  skuId: string
+  quantity: number
+  title: string
+  price: { priceFen: number, points: number }
+  detail: Record<string, unknown>
+  address: StoredAddress
+}): PricedOrder | string {
+  const { skuId, quantity, address } = order
+  if (stockOf(db, table, skuId) < quantity)
+    return '库存不足'
+  const { priceFen, points } = order.price
+  if (priceFen === 0 && points === 0)
+    return '商品价格有误'
+  return {
+    priceFen,
+    points,
+    productId: skuId,
+    quantity,
+    title: order.title,
+    state: 'paid',
+    detail: { ...order.detail, address: orderAddressOf({ ...address, addressId: address.id }) },
+    apply: (txDb) => {
+      const taken = stmt(txDb, `UPDATE ${table} SET stock = stock - ? WHERE sku_id = ? AND stock >= ?`).run(quantity, skuId, quantity)
+      if (taken.changes !== 1)
+        throw new OrderRefusal('库存不足')
+    },
+  }
 }

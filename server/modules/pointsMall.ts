@@ -18,12 +18,13 @@ import {
   type PointsSkuFixture,
 } from '../fixtures/malls'
 import { picture } from '../fixtures/pictures'
-import { definePricer, OrderRefusal, type PricedOrder } from '../pricing'
+import { definePricer, type PricedOrder } from '../pricing'
 import { userAddress } from './address'
-import { chinaTime, type MallOrderRow, moveOrderState, orderAddressOf, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, searchOf, seedMallOrder, text } from './mallCommon'
+import { catalogueOrder, chinaTime, goodsListReply, type MallOrderRow, moveOrderState, orderAddressOf, ordersOf, ownOrder, parseDetail, quantityOf, seedMallOrder, seedStock, skuIndex, stockOf, text } from './mallCommon'
 import { toFen, yuanText } from './wallet'
 
 const KIND = 'pointsMall'
+const STOCK = 'points_mall_stock'
 
 /** Order states, and the list status and detail state the screens show for each. */
 const STATES = {
@@ -48,11 +49,7 @@ interface SkuEntry {
   sku: PointsSkuFixture
 }
 
-const SKUS = new Map<string, SkuEntry>()
-for (const goods of POINTS_GOODS) {
-  for (const sku of goods.skus)
-    SKUS.set(sku.skuId, { goods, sku })
-}
+const SKUS: Map<string, SkuEntry> = skuIndex(POINTS_GOODS)
 
 function skuText(sku: PointsSkuFixture): string {
   return sku.properties.map(([name, value]) => `${name}:${value}`).join(' ')
@@ -94,18 +91,12 @@ function soldIn(sku: PointsSkuFixture, area: string): boolean {
   return !sku.provinces || sku.provinces.includes(area.split(',')[0])
 }
 
-function stockOf(db: Db, skuId: string): number {
-  const row = stmt(db, 'SELECT stock FROM points_mall_stock WHERE sku_id = ?').get(skuId) as { stock: number } | undefined
-  return row?.stock ?? 0
-}
 
 // ---------------------------------------------------------------------------------------------
 // Schema and seed
 
 function seed(db: Db): void {
-  const stock = db.prepare('INSERT INTO points_mall_stock (sku_id, stock) VALUES (?, ?)')
-  for (const { sku } of SKUS.values())
-    stock.run(sku.skuId, sku.stock)
+  seedStock(db, STOCK, SKUS.values())
   const now = Date.now()
   const shipment = db.prepare('INSERT INTO points_mall_shipments (order_no, carrier, tracking_no, updates, shipped_at) VALUES (?, ?, ?, ?, ?)')
   const refund = db.prepare('INSERT INTO points_mall_refunds (order_no, reason_code, reason, created_at) VALUES (?, ?, ?, ?)')
@@ -186,29 +177,7 @@ export function pricePointsMallOrder(db: Db, user: { userId: number }, body: Rec
     return '请先添加收货地址'
   if (!soldIn(entry.sku, address.area))
     return '当前地区不支持购买'
-  if (stockOf(db, entry.sku.skuId) < quantity)
-    return '库存不足'
-  const { priceFen, points } = priceOf(entry, quantity)
-  if (priceFen === 0 && points === 0)
-    return '商品价格有误'
-  const skuId = entry.sku.skuId
-  return {
-    priceFen,
-    points,
-    productId: skuId,
-    quantity,
-    title: entry.goods.name,
-    state: 'paid',
-    detail: {
-      ...detailOf(entry),
-      address: orderAddressOf({ ...address, addressId: address.id }),
-    },
-    apply: (txDb) => {
-      const taken = stmt(txDb, 'UPDATE points_mall_stock SET stock = stock - ? WHERE sku_id = ? AND stock >= ?').run(quantity, skuId, quantity)
-      if (taken.changes !== 1)
-        throw new OrderRefusal('库存不足')
-    },
-  }
+  return catalogueOrder(db, STOCK, { skuId: entry.sku.skuId, quantity, title: entry.goods.name, price: priceOf(entry, quantity), detail: detailOf(entry), address })
 }
 
 definePricer(KIND, pricePointsMallOrder)
@@ -289,14 +258,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/resource/storeProduct/list', async (req) => {
     const body = bodyRecord(req)
-    const page = pageOf(body.pageNum, body.pageSize)
-    if (!page)
-      return { code: 500, msg: '分页参数有误', data: '分页参数有误' }
-    const category = text(body.categoryId1)
-    const search = searchOf(body.name)
-    const found = GOODS_RECORDS.filter(({ goods }) =>
-      (!category || String(goods.categoryId) === category) && (!search || goods.name.toLowerCase().includes(search)))
-    return ok(found.slice(page.offset, page.offset + page.limit).map(g => g.record), { total: found.length })
+    return goodsListReply(GOODS_RECORDS, { pageNum: body.pageNum, pageSize: body.pageSize, categoryId1: body.categoryId1, name: body.name })
   })
 
   app.post('/system/slideshow/selectAll', async (req) => {
@@ -317,7 +279,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!entry || count === null)
       return { code: 500, msg: '商品不存在', data: '商品不存在' }
     const sold = soldIn(entry.sku, address.area)
-    return ok([{ skuId: entry.sku.skuId, sailState: sold ? 1 : 0, stockState: stockOf(ctx.db, entry.sku.skuId) >= count ? 1 : 0 }])
+    return ok([{ skuId: entry.sku.skuId, sailState: sold ? 1 : 0, stockState: stockOf(ctx.db, STOCK, entry.sku.skuId) >= count ? 1 : 0 }])
   })
 
   app.get<{ Params: { kind: string } }>('/resource/storeProduct/selectSales/:kind', async (req) => {

@@ -18,12 +18,13 @@ import {
   selfBuiltCategoryPicture,
   selfBuiltGoodsPictures,
 } from '../fixtures/malls'
-import { definePricer, OrderRefusal, type PricedOrder } from '../pricing'
+import { definePricer, type PricedOrder } from '../pricing'
 import { userAddress } from './address'
-import { type MallOrderRow, moveOrderState, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, searchOf, seedMallOrder, text } from './mallCommon'
+import { catalogueOrder, goodsListReply, type MallOrderRow, moveOrderState, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, seedMallOrder, seedStock, skuIndex, text } from './mallCommon'
 import { toFen, yuanText } from './wallet'
 
 const KIND = 'selfBuiltMall'
+const STOCK = 'self_built_stock'
 
 const STATUS_CODE = new Map<string, number>(SELF_BUILT_STATUSES.map(s => [s.state, s.code]))
 
@@ -40,11 +41,7 @@ interface SkuEntry {
   sku: SelfBuiltSkuFixture
 }
 
-const SKUS = new Map<string, SkuEntry>()
-for (const goods of SELF_BUILT_GOODS) {
-  for (const sku of goods.skus)
-    SKUS.set(sku.skuId, { goods, sku })
-}
+const SKUS: Map<string, SkuEntry> = skuIndex(SELF_BUILT_GOODS)
 
 function goodsRecord(goods: SelfBuiltGoodsFixture): Record<string, unknown> {
   const pictures = selfBuiltGoodsPictures(goods)
@@ -88,9 +85,7 @@ function detailOf(entry: SkuEntry): Record<string, unknown> {
 // Schema and seed
 
 function seed(db: Db): void {
-  const stock = db.prepare('INSERT INTO self_built_stock (sku_id, stock) VALUES (?, ?)')
-  for (const { sku } of SKUS.values())
-    stock.run(sku.skuId, sku.stock)
+  seedStock(db, STOCK, SKUS.values())
   const now = Date.now()
   const shipment = db.prepare('INSERT INTO self_built_shipments (order_no, carrier, tracking_no, shipped_at) VALUES (?, ?, ?, ?)')
   const afterSales = db.prepare(`INSERT INTO self_built_after_sales (order_no, kind, cause, return_tracking_no, created_at, updated_at)
@@ -141,11 +136,6 @@ export const SELF_BUILT_MALL_SCHEMA: Schema = {
 // ---------------------------------------------------------------------------------------------
 // Pricing
 
-function stockOf(db: Db, skuId: string): number {
-  const row = stmt(db, 'SELECT stock FROM self_built_stock WHERE sku_id = ?').get(skuId) as { stock: number } | undefined
-  return row?.stock ?? 0
-}
-
 /** The price of a self-built order from the catalogue; the refusal text when it cannot be had. */
 export function priceSelfBuiltMallOrder(db: Db, user: { userId: number }, body: Record<string, unknown>): PricedOrder | string {
   const entry = SKUS.get(text(body.skuId))
@@ -157,26 +147,7 @@ export function priceSelfBuiltMallOrder(db: Db, user: { userId: number }, body: 
   const address = userAddress(db, user.userId, body.addressId)
   if (!address)
     return '请先添加收货地址'
-  if (stockOf(db, entry.sku.skuId) < quantity)
-    return '库存不足'
-  const { priceFen, points } = priceOf(entry, quantity)
-  if (priceFen === 0 && points === 0)
-    return '商品价格有误'
-  const skuId = entry.sku.skuId
-  return {
-    priceFen,
-    points,
-    productId: skuId,
-    quantity,
-    title: entry.goods.name,
-    state: 'paid',
-    detail: { ...detailOf(entry), address: orderAddressOf({ ...address, addressId: address.id }) },
-    apply: (txDb) => {
-      const taken = stmt(txDb, 'UPDATE self_built_stock SET stock = stock - ? WHERE sku_id = ? AND stock >= ?').run(quantity, skuId, quantity)
-      if (taken.changes !== 1)
-        throw new OrderRefusal('库存不足')
-    },
-  }
+  return catalogueOrder(db, STOCK, { skuId: entry.sku.skuId, quantity, title: entry.goods.name, price: priceOf(entry, quantity), detail: detailOf(entry), address })
 }
 
 definePricer(KIND, priceSelfBuiltMallOrder)
@@ -228,14 +199,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     ok(SELF_BUILT_CATEGORIES.map(c => ({ id: c.id, name: c.name, img: selfBuiltCategoryPicture(c) }))))
 
   app.get('/system/selfBuildStore/list', async (req) => {
-    const page = pageOf(queryText(req, 'pageNum'), queryText(req, 'pageSize'))
-    if (!page)
-      return { code: 500, msg: '分页参数有误', data: '分页参数有误' }
-    const category = text(queryText(req, 'categoryId1'))
-    const search = searchOf(queryText(req, 'name'))
-    const found = GOODS_RECORDS.filter(({ goods }) =>
-      (!category || String(goods.categoryId) === category) && (!search || goods.name.toLowerCase().includes(search)))
-    return ok(found.slice(page.offset, page.offset + page.limit).map(g => g.record), { total: found.length })
+    const query = (name: string) => queryText(req, name)
+    return goodsListReply(GOODS_RECORDS, { pageNum: query('pageNum'), pageSize: query('pageSize'), categoryId1: query('categoryId1'), name: query('name') })
   })
 
   app.get('/system/selfBuildStoreOrder/selectSelfBuildStoreProductStatus', async () =>

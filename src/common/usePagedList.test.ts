@@ -128,6 +128,26 @@ describe('usePagedList', () => {
     expect(list.items.value).toEqual([50, 51])
   })
 
+  it('keeps the held items when a reload fails, and asks its first page again on the next reach', async () => {
+    const { list, asked } = manualList()
+    void list.reload()
+    asked[0].resolve(page(1, 10, 12))
+    await flush()
+    void list.loadMore()
+    asked[1].resolve(page(11, 2, 12))
+    await flush()
+    expect(list.state.value).toBe('done')
+    void list.reload()
+    asked[2].resolve({ list: null, total: null })
+    await flush()
+    expect([list.items.value.length, list.state.value]).toEqual([12, 'error'])
+    void list.loadMore()
+    asked[3].resolve(page(50, 1, 1))
+    await flush()
+    expect(asked.map(a => a.pageNum)).toEqual([1, 2, 1, 1])
+    expect(list.items.value).toEqual([50])
+  })
+
   it('binds to a Vant list: its own loading flag is ignored, clearing an error lets the failed page be asked again', async () => {
     const { list, asked } = manualList()
     void list.reload()

@@ -103,7 +103,7 @@ it('a pull reloads page 1 of the same query and closes 300 ms later, whether or 
   await settle()
   expect(wrapper.text()).toContain('没有更多数据了~~~')
   // The home's own pull-down control, not the screen frame's.
-  const pull = wrapper.findAllComponents({ name: 'van-pull-refresh' }).find(c => c.classes('pm-home__refresh'))!
+  const pull = wrapper.findAllComponents({ name: 'van-pull-refresh' }).find(c => c.classes('mall-home__refresh'))!
   vi.useFakeTimers()
   try {
     const pullDown = async () => {
