@@ -33,7 +33,7 @@ async function screenScroller(page: Page): Promise<Locator> {
   return page.locator('.qo-screen:visible').last()
 }
 
-/** Picks a specification and a quantity in the details pop-up. */
+/** Picks a variant and a quantity in the details pop-up. */
 async function choose(page: Page, spec: string, quantity: string): Promise<void> {
   await screen(page).locator('[data-testid=open-spec]').click()
   await screen(page).locator('[data-testid=spec-row]').filter({ hasText: spec }).click()
@@ -161,7 +161,7 @@ test.describe('points mall', () => {
     await expect(screen(page).locator('[data-testid=refund]')).toHaveCount(0)
   })
 
-  test('cash plus points from the wallet, priced by the chosen specification', async ({ page, request }) => {
+  test('cash plus points from the wallet, priced by the chosen variant', async ({ page, request }) => {
     await openAt(page, request, `${PM}/index`)
     await cards(page).filter({ hasText: '真空保温杯' }).click()
     await choose(page, '750ml', '2')
@@ -176,7 +176,7 @@ test.describe('points mall', () => {
     await expect(screen(page).locator('.pm-detail__row--paid')).toContainText('¥0.00')
   })
 
-  test('a sold-out specification is refused before money moves', async ({ page, request }) => {
+  test('a sold-out variant is refused before money moves', async ({ page, request }) => {
     await openAt(page, request, `${PM}/index`)
     await cards(page).filter({ hasText: '真空保温杯' }).click()
     await choose(page, '雾蓝', '1')

@@ -33,7 +33,7 @@ export class OrderRefusal extends Error {}
 
 /**
  * Prices a request of one kind for a user. Returns the priced order, or the refusal text (an unknown
- * product, a specification that does not belong to it, a quantity out of range, no stock...).
+ * product, a variant that does not belong to it, a quantity out of range, no stock...).
  * Runs inside the order's transaction, so what it reads cannot change before the money moves.
  */
 export type Pricer = (db: Db, user: { userId: number }, body: Record<string, unknown>) => PricedOrder | string

@@ -1,5 +1,5 @@
 // What the two mall modules share: reading request values, the goods list pages, the stock and
-// the priced order of a specification, the order rows of a mall, the order time as the screens
+// the priced order of a variant, the order rows of a mall, the order time as the screens
 // show it, and the seed of the orders the demo user already has.
 import { ok } from '../context'
 import { type Db, stmt } from '../db'
@@ -164,7 +164,7 @@ export function seedMallOrder(
 // ---------------------------------------------------------------------------------------------
 // Goods and stock
 
-/** Each specification of a catalogue by its key, with the goods it belongs to. */
+/** Each variant of a catalogue by its key, with the goods it belongs to. */
 export function skuIndex<S extends { skuId: string, stock: number }, G extends { skus: readonly S[] }>(catalogue: readonly G[]): Map<string, { goods: G, sku: S }> {
   const index = new Map<string, { goods: G, sku: S }>()
   for (const goods of catalogue) {
@@ -205,7 +205,7 @@ export function stockOf(db: Db, table: StockTable, skuId: string): number {
 }
 
 /**
- * The order of `quantity` of one specification at its catalogue price, sent to `address`; the
+ * The order of `quantity` of one variant at its catalogue price, sent to `address`; the
  * refusal text when the stock is short or the price is nothing. The stock is taken in the
  * order's transaction, so two orders never sell the same last items.
  */

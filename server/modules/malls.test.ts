@@ -108,7 +108,7 @@ describe('points-mall orders', () => {
     ['goods not sold in the address\'s province', { skuId: 'pm-sku-103', addressId: 501, number: 1, presentPrice: '68.00', balanceNum: 68, integralNum: 300 }, '当前地区不支持购买'],
     ['fewer items than the least per purchase', { skuId: 'pm-sku-251', number: 1, presentPrice: '19.90', balanceNum: 19.9, integralNum: 100 }, '起拍数量不能小于2件'],
     ['more than 100 items', { number: 101 }, '购买数量有误'],
-    ['an unknown specification', { skuId: 'constructor' }, '商品不存在'],
+    ['an unknown variant', { skuId: 'constructor' }, '商品不存在'],
   ])('refuse %s', async (_name, over, msg) => {
     const reply = await call('POST', '/resource/storeProduct/submitOrder', pointsOrder(over))
     expect(reply).toMatchObject({ code: 500, msg })

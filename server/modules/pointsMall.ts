@@ -1,6 +1,6 @@
 // The points mall: its categories, goods and banner slides (open to guests), the stock check that
 // checkout makes before an order, the price of an order (from the catalogue and the chosen
-// specification, never from the request), and the user's orders with their delivery tracking,
+// variant, never from the request), and the user's orders with their delivery tracking,
 // refund reasons and refund requests.
 import type { FastifyInstance } from 'fastify'
 import { bodyRecord, fail, ok, type ServerContext } from '../context'
@@ -55,7 +55,7 @@ function skuText(sku: PointsSkuFixture): string {
   return sku.properties.map(([name, value]) => `${name}:${value}`).join(' ')
 }
 
-/** A goods record as the lists send it; the card shows the specification of the lowest price. */
+/** A goods record as the lists send it; the card shows the variant of the lowest price. */
 function goodsRecord(goods: PointsGoodsFixture): Record<string, unknown> {
   const pictures = pointsGoodsPictures(goods)
   const cheapest = [...goods.skus].sort((a, b) => toFen(a.presentPrice) - toFen(b.presentPrice) || a.maxIntegral - b.maxIntegral)[0]

@@ -1,5 +1,5 @@
 // The self-built mall: the tenant's own categories and goods (open to guests), the price of an
-// order (catalogue price of the chosen specification times the count, postage once), and the
+// order (catalogue price of the chosen variant times the count, postage once), and the
 // user's orders with their after-sales: refund before shipment, confirmed receipt, return or
 // exchange after it, and the tracking number of the goods sent back.
 import type { FastifyInstance } from 'fastify'

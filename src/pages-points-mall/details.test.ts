@@ -59,7 +59,7 @@ const pointsGoods = {
 }
 
 describe('points-mall goods details', () => {
-  it('hands the totals of the chosen specification and quantity to checkout as type 7', async () => {
+  it('hands the totals of the chosen variant and quantity to checkout as type 7', async () => {
     await open('/pages-points-mall/details', pointsGoods)
     expect(text('spec-label')).toBe('￥12.50+100积分')
     await typeQuantity('3')
@@ -72,7 +72,7 @@ describe('points-mall goods details', () => {
     expect(getTop()?.path).toBe('/pages/payment/confirmPayment')
   })
 
-  it('keeps the quantity when another specification is chosen and refuses fewer than its least quantity', async () => {
+  it('keeps the quantity when another variant is chosen and refuses fewer than its least quantity', async () => {
     await open('/pages-points-mall/details', pointsGoods)
     await typeQuantity('3')
     await wrapper.findAll('[data-testid="spec-row"]')[1].trigger('click')
@@ -141,7 +141,7 @@ describe('self-built goods details', () => {
     expect(usePaymentStore().commodity).toMatchObject({ price: '30.00', num: 2, integral: 200, name: '东北大米 5kg', goods: { skuId: 'sb-1', postage: 5 } })
   })
 
-  it('recomputes with the postage of another specification', async () => {
+  it('recomputes with the postage of another variant', async () => {
     await open('/pages-selfBuilt-shoppingMall/details', goods)
     await wrapper.findAll('[data-testid="spec-row"]')[1].trigger('click')
     await settle()

@@ -65,13 +65,13 @@ export function specTags(spec: PointsSpecification): string[] {
   return pairs.map(p => `${textOf(p.specName)}:${textOf(p.specValueName)}`)
 }
 
-/** The least items of one purchase; 1 when the specification sets none. */
+/** The least items of one purchase; 1 when the variant sets none. */
 export function leastQuantity(spec: PointsSpecification): number {
   const n = Number(spec.buyStartQty)
   return Number.isFinite(n) && n > 1 ? Math.ceil(n) : 1
 }
 
-/** The goods record stored for the details screen, or null when it is missing or has no specification. */
+/** The goods record stored for the details screen, or null when it is missing or has no variant. */
 export function readGoodsInfo(value: unknown): PointsGoods | null {
   if (!isRecord(value) || specificationsOf(value).length === 0)
     return null

@@ -15,7 +15,7 @@ describe('points goods texts', () => {
     expect(detailsPriceText(goods as never)).toBe(details)
   })
 
-  it('describes a specification by its pairs and its least quantity', () => {
+  it('describes a variant by its pairs and its least quantity', () => {
     const spec = { skuId: 'k', presentPrice: 1, skuPropertyListMap: [{ specName: '容量', specValueName: '500ml' }, { specName: '颜色', specValueName: '月白' }] }
     expect(specText(spec)).toBe('容量:500ml 颜色:月白')
     expect(leastQuantity({ ...spec, buyStartQty: 5 })).toBe(5)
@@ -27,7 +27,7 @@ describe('points goods texts', () => {
     [{ name: 'x', storeProductSpecifications: [] }, null],
     [{ name: 'x', storeProductSpecifications: [{ presentPrice: 1 }] }, null],
     [[{ skuId: 1 }], null],
-  ])('a stored goods record %j without a specification is not shown', (stored, want) => {
+  ])('a stored goods record %j without a variant is not shown', (stored, want) => {
     expect(readGoodsInfo(stored)).toBe(want)
   })
 

@@ -38,7 +38,7 @@ export interface SelfBuiltCard {
   original: string
 }
 
-/** A goods card, from the first specification. */
+/** A goods card, from the first variant. */
 export function cardOf(goods: Rec): SelfBuiltCard {
   const first = specificationsOf(goods)[0]
   const blank = !first || isZeroAmount(first.officialDistriPrice)
@@ -51,7 +51,7 @@ export function cardOf(goods: Rec): SelfBuiltCard {
   }
 }
 
-/** The price row of the details, from the first specification: "100积分+12.00元", "12.00元" or nothing. */
+/** The price row of the details, from the first variant: "100积分+12.00元", "12.00元" or nothing. */
 export function detailsPriceText(goods: SelfBuildGoods): string {
   const first = specificationsOf(goods)[0]
   if (!first)
@@ -61,7 +61,7 @@ export function detailsPriceText(goods: SelfBuildGoods): string {
   return isZeroAmount(first.presentPrice) ? '' : `${yuan2(first.presentPrice)}元`
 }
 
-/** The goods record stored for the details screen, or null when it is missing or has no specification. */
+/** The goods record stored for the details screen, or null when it is missing or has no variant. */
 export function readGoodsInfo(value: unknown): SelfBuildGoods | null {
   if (!isRecord(value) || specificationsOf(value).length === 0)
     return null

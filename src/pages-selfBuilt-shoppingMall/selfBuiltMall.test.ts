@@ -16,11 +16,11 @@ describe('self-built goods cards', () => {
     [{ maxIntegral: 0, officialDistriPrice: '19.9' }, false, '12.00元', '19.90'],
     [{ maxIntegral: 0, officialDistriPrice: 0 }, true, '12.00元', '0.00'],
     [{ maxIntegral: 0 }, true, '12.00元', '0.00'],
-  ])('first specification %j: blank %s, %s, 原价 %s', (spec, blank, price, original) => {
+  ])('first variant %j: blank %s, %s, 原价 %s', (spec, blank, price, original) => {
     expect(cardOf(goods(spec))).toMatchObject({ blank, price, original, picture: 'https://x/a.svg' })
   })
 
-  it('a goods without specifications draws an empty card', () => {
+  it('a goods without variants draws an empty card', () => {
     expect(cardOf(goods(null)).blank).toBe(true)
   })
 

@@ -158,7 +158,7 @@ export function buildSummary(type: PaymentType, commodity: Rec): CheckoutSummary
   return s
 }
 
-/** Mall goods: the chosen specification's own price, else the goods' share of the total per item. */
+/** Mall goods: the chosen variant's own price, else the goods' share of the total per item. */
 function mallUnitPrice(goods: Rec, s: CheckoutSummary): Amount {
   const own = amount(goods.presentPrice)
   if (own !== 0 || goods.presentPrice === 0 || goods.presentPrice === '0')

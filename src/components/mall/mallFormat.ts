@@ -100,12 +100,12 @@ export interface MallChip {
   name: string
 }
 
-/** One row of a goods details screen's specification list. */
+/** One row of a goods details screen's variant list. */
 export interface MallSpecRow {
   key: string
   picture: string
   tags: string[]
-  /** "编号" followed by the specification's number. */
+  /** "编号" followed by the variant's number. */
   code: string
   price: string
 }

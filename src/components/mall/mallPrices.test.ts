@@ -64,7 +64,7 @@ describe('the category grid', () => {
   })
 })
 
-describe('specification prices', () => {
+describe('variant prices', () => {
   it.each([
     [12.5, 100, '￥12.50+100积分', '100积分+￥12.50'],
     [8, 0, '￥8.00', '￥8.00'],

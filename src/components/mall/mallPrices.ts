@@ -1,8 +1,8 @@
-// Price texts of a goods specification and the totals of a purchase, the same in both malls.
+// Price texts of a goods variant and the totals of a purchase, the same in both malls.
 import { add, multiply } from '@/common/utils'
 import { amountNumber, isZeroAmount, plainNumber, quantityOf, round2, yuan2 } from './mallFormat'
 
-/** Head of the specification pop-up: "￥12.50+100积分", "￥8.00" or "50积分". */
+/** Head of the variant pop-up: "￥12.50+100积分", "￥8.00" or "50积分". */
 export function specLabel(presentPrice: unknown, maxIntegral: unknown): string {
   const cash = !isZeroAmount(presentPrice)
   const points = !isZeroAmount(maxIntegral)
@@ -13,7 +13,7 @@ export function specLabel(presentPrice: unknown, maxIntegral: unknown): string {
   return `${plainNumber(maxIntegral) || '0'}积分`
 }
 
-/** Right side of a specification row: "100积分+￥12.50", "100积分", "￥12.50" or nothing. */
+/** Right side of a variant row: "100积分+￥12.50", "100积分", "￥12.50" or nothing. */
 export function specRowPrice(presentPrice: unknown, maxIntegral: unknown): string {
   const cash = !isZeroAmount(presentPrice)
   const points = !isZeroAmount(maxIntegral)
@@ -36,7 +36,7 @@ export interface PurchaseTotals {
 }
 
 /**
- * The totals of n items of one specification: the points per item times n, the cash per item
+ * The totals of n items of one variant: the points per item times n, the cash per item
  * (rounded to two decimals first) times n, and the postage of the purchase added once.
  */
 export function purchaseTotals(input: unknown, presentPrice: unknown, maxIntegral: unknown, postage: unknown = 0): PurchaseTotals {
