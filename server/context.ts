@@ -44,6 +44,16 @@ export function headerText(req: FastifyRequest, name: string): string | undefine
   return typeof value === 'string' ? value : undefined
 }
 
+/** A request value as trimmed text: a string, or a finite number written out; "" for anything else. */
+export function fieldText(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** A phone number as pages and logs show it: "138****8000". */
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
+}
+
 export function queryText(req: FastifyRequest, name: string): string | undefined {
   const query = req.query
   if (query === null || typeof query !== 'object')

@@ -8,7 +8,7 @@
 // a known one.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { bodyRecord, type Envelope, hashPassword, type LoginProfile, ok, picture, queryText, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, type Envelope, hashPassword, type LoginProfile, maskPhone, ok, picture, queryText, type ServerContext, type UserRecord } from '../context'
 import { nowIso, stmt } from '../db'
 import { tenantRecord } from '../fixtures/tenant'
 import { Backoff, type BackoffRule, longestWait, waitText } from '../throttle'
@@ -89,10 +89,6 @@ function freshLoginState(): LoginState {
 function text(body: Record<string, unknown>, name: string): string {
   const value = body[name]
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
 }
 
 function sameText(a: string, b: string): boolean {

@@ -10,7 +10,7 @@
 // order is written and the product module's own step runs; a refusal anywhere undoes all of it.
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, type Envelope, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, type Envelope, fieldText, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, stmt } from '../db'
 import { PLATFORM_BALANCE } from '../fixtures/commerce'
 import { LedgerRefusal, moveAsset } from '../ledger'
@@ -63,10 +63,6 @@ export function topUpUnderWay(db: Db, kind: 'phone' | 'electricity', account: st
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
 }
 
 /** Fen of an optional part: absent counts as 0; NaN for a negative, fractional-fen or unreadable one. */
@@ -144,7 +140,7 @@ const ENDPOINTS: Record<string, OrderEndpoint> = {
     points: 'integral',
     trade: 'orderNo',
     replyKey: 'orderNo',
-    check: (_db, _user, b) => (text(b.attach).replace(/^\[|\]$/g, '') ? null : '请填写充值账号'),
+    check: (_db, _user, b) => (fieldText(b.attach).replace(/^\[|\]$/g, '') ? null : '请填写充值账号'),
   },
   '/electricCharge/addElectricCharge': {
     kind: 'electricity',
@@ -153,8 +149,8 @@ const ENDPOINTS: Record<string, OrderEndpoint> = {
     online: 'cash',
     trade: 'outOrderNumber',
     replyKey: 'outOrderNumber',
-    check: (_db, _user, b) => (text(b.account) ? null : '请填写户号'),
-    topUpAccount: b => text(b.account),
+    check: (_db, _user, b) => (fieldText(b.account) ? null : '请填写户号'),
+    topUpAccount: b => fieldText(b.account),
   },
   '/telephoneCharge/addPhoneOrder': {
     kind: 'phone',
@@ -163,8 +159,8 @@ const ENDPOINTS: Record<string, OrderEndpoint> = {
     online: 'cash',
     trade: 'outOrderNumber',
     replyKey: 'outOrderNumber',
-    check: (_db, _user, b) => (text(b.mobile) ? null : '请填写充值号码'),
-    topUpAccount: b => text(b.mobile),
+    check: (_db, _user, b) => (fieldText(b.mobile) ? null : '请填写充值号码'),
+    topUpAccount: b => fieldText(b.mobile),
   },
   '/userVip/buyUserVip': { kind: 'membership', prefix: 'HY', wallet: 'userCount', online: 'payMoney', trade: 'outOrderNum', replyKey: 'orderNo' },
   '/resource/storeProduct/submitOrder': {
@@ -193,7 +189,7 @@ const ENDPOINTS: Record<string, OrderEndpoint> = {
     points: 'integral',
     trade: 'orderNumber',
     replyKey: 'orderNumber',
-    check: (_db, _user, b) => (present(b.bookId) && text(b.tourist1) && text(b.tourist2) ? null : '出行人信息不完整'),
+    check: (_db, _user, b) => (present(b.bookId) && fieldText(b.tourist1) && fieldText(b.tourist2) ? null : '出行人信息不完整'),
   },
 }
 
@@ -240,7 +236,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
         let tradeNo: string | null = null
         if (onlineFen > 0) {
-          tradeNo = ep.trade ? (text(body[ep.trade]) || null) : unnamedTradeOf(db, user.userId, onlineFen)
+          tradeNo = ep.trade ? (fieldText(body[ep.trade]) || null) : unnamedTradeOf(db, user.userId, onlineFen)
           if (!tradeNo)
             throw new OrderRefusal('支付记录不存在或未支付')
         }
@@ -350,10 +346,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!user)
         return reply
       const b = bodyRecord(req)
-      const order = userOrder(ctx.db, user.userId, kind, text(b.outOrderNumber))
+      const order = userOrder(ctx.db, user.userId, kind, fieldText(b.outOrderNumber))
       if (!order)
         return refuse('订单不存在')
-      if (order.account !== text(kind === 'phone' ? b.mobile : b.account))
+      if (order.account !== fieldText(kind === 'phone' ? b.mobile : b.account))
         return refuse('充值账号与订单不符')
       stmt(ctx.db, `UPDATE orders SET detail = json_set(detail, '$.submittedAt', ?), updated_at = ? WHERE order_no = ?`).run(nowIso(), nowIso(), order.orderNo)
       return ok(null)

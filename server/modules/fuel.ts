@@ -4,7 +4,7 @@
 // relays for the user's phone number.
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, type Envelope, queryText, type ServerContext } from '../context'
+import { bodyRecord, type Envelope, fieldText, maskPhone, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { BRAND_LOGOS, FUEL_ORDERS, type OilNo, OFFICIAL_PRICES, STATIONS, type StationFixture } from '../fixtures/fuel'
 import { DEMO_USER_PHONE } from '../fixtures/users'
@@ -94,13 +94,9 @@ function seedFuel(db: Db): void {
   }
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** A coordinate of the body, or null when it is missing or outside its range. */
 function coordinate(v: unknown, limit: number): number | null {
-  const t = text(v)
+  const t = fieldText(v)
   if (t === '')
     return null
   const n = Number(t)
@@ -212,10 +208,6 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`)
 }
 
-function maskedPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
-}
-
 const PAGE_STYLE = `
   body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f4f5f7;color:#1f2329}
   .demo{margin:12px;padding:10px 12px;border-radius:8px;background:#fff7e8;color:#ab7753;font-size:13px;line-height:1.5}
@@ -258,13 +250,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const lng = coordinate(body.userLngStr, 180)
     if (lat === null || lng === null)
       return refuse('未获取到您的位置，请开启定位后重试')
-    const oil = text(body.oilNo)
+    const oil = fieldText(body.oilNo)
     if (!OIL_NOS.has(oil))
       return refuse('油号有误')
-    const sort = text(body.sort) === '1' ? 1 : text(body.sort) === '0' || text(body.sort) === '' ? 0 : null
+    const sort = fieldText(body.sort) === '1' ? 1 : fieldText(body.sort) === '0' || fieldText(body.sort) === '' ? 0 : null
     if (sort === null)
       return refuse('排序方式有误')
-    const range = text(body.range)
+    const range = fieldText(body.range)
     if (sort === 0 && !Object.hasOwn(RANGE_KM, range))
       return refuse('距离范围有误')
     const pageIndex = wholeNumber(body.pageIndex, 1, 100_000)
@@ -278,7 +270,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/tuanyou/queryPriceByPhone', async (req) => {
     const body = bodyRecord(req)
-    const s = STATION_BY_ID.get(text(body.gasIds))
+    const s = STATION_BY_ID.get(fieldText(body.gasIds))
     if (!s)
       return refuse('油站不存在或已下线')
     return { code: 200, msg: '操作成功', result: [{ gasId: s.gasId, gasName: s.gasName, oilPriceList: oilPriceListOf(s) }] }
@@ -291,10 +283,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!user)
       return reply
     const body = bodyRecord(req)
-    const s = STATION_BY_ID.get(text(body.gasId))
+    const s = STATION_BY_ID.get(fieldText(body.gasId))
     if (!s)
       return refuse('油站不存在或已下线')
-    const gunNo = Number(text(body.gunNo))
+    const gunNo = Number(fieldText(body.gunNo))
     const oil = Number.isSafeInteger(gunNo) ? gradeOfGun(s, gunNo) : null
     if (oil === null)
       return refuse('油枪号有误')
@@ -330,7 +322,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       ['优惠价', `¥${yuanText(priceFen)}/L`, true],
       ['油站价', `¥${s.gunPrices[link.oilNo] ?? ''}/L`],
       ['国标价', `¥${OFFICIAL_PRICES[link.oilNo]}/L`],
-      ['加油手机号', maskedPhone(link.phone)],
+      ['加油手机号', maskPhone(link.phone)],
     ]
     const rowsHtml = rows.map(([k, v, hot]) => `<div class="row"><span>${escapeHtml(k)}</span><span${hot ? ' class="price"' : ''}>${escapeHtml(v)}</span></div>`).join('')
     return reply.send(payPage(`

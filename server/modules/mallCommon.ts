@@ -1,7 +1,7 @@
 // What the two mall modules share: reading request values, the goods list pages, the stock and
 // the priced order of a variant, the order rows of a mall, the order time as the screens
 // show it, and the seed of the orders the demo user already has.
-import { ok } from '../context'
+import { fieldText, ok } from '../context'
 import { type Db, stmt } from '../db'
 import { DEMO_ADDRESSES } from '../fixtures/commerce'
 import type { MallOrderFixture } from '../fixtures/malls'
@@ -9,20 +9,16 @@ import { OrderRefusal, type PricedOrder } from '../pricing'
 import type { StoredAddress } from './address'
 import { toFen } from './wallet'
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /** Items of one purchase: a whole number from 1 to 100, else null. */
 export function quantityOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : /^\d{1,3}$/.test(text(value)) ? Number(text(value)) : Number.NaN
+  const n = typeof value === 'number' ? value : /^\d{1,3}$/.test(fieldText(value)) ? Number(fieldText(value)) : Number.NaN
   return Number.isInteger(n) && n >= 1 && n <= 100 ? n : null
 }
 
 /** A page request: `pageNum` from 1, `pageSize` from 1 to 50 (10 when absent). */
 export function pageOf(pageNum: unknown, pageSize: unknown): { limit: number, offset: number } | null {
-  const num = text(pageNum) === '' ? 1 : Number(text(pageNum))
-  const size = text(pageSize) === '' ? 10 : Number(text(pageSize))
+  const num = fieldText(pageNum) === '' ? 1 : Number(fieldText(pageNum))
+  const size = fieldText(pageSize) === '' ? 10 : Number(fieldText(pageSize))
   if (!Number.isInteger(num) || num < 1 || num > 10_000 || !Number.isInteger(size) || size < 1 || size > 50)
     return null
   return { limit: size, offset: (num - 1) * size }
@@ -30,7 +26,7 @@ export function pageOf(pageNum: unknown, pageSize: unknown): { limit: number, of
 
 /** The search text of a goods query: null (no filter) for none, at most 30 characters. */
 export function searchOf(value: unknown): string | null {
-  const t = text(value)
+  const t = fieldText(value)
   return t ? t.slice(0, 30).toLowerCase() : null
 }
 
@@ -63,7 +59,7 @@ const ORDER_COLUMNS = 'order_no, state, price_fen, wallet_fen, online_fen, point
 
 /** The user's order of that kind and number, or undefined (another user's is never found). */
 export function ownOrder(db: Db, kind: string, userId: number, orderNo: unknown): MallOrderRow | undefined {
-  const no = text(orderNo)
+  const no = fieldText(orderNo)
   if (!no || no.length > 64)
     return undefined
   return stmt(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE kind = ? AND user_id = ? AND order_no = ?`).get(kind, userId, no) as MallOrderRow | undefined
@@ -104,10 +100,10 @@ export function orderAddressOf(value: unknown): OrderAddress {
   const a = value !== null && typeof value === 'object' ? value as Record<string, unknown> : {}
   return {
     addressId: Number(a.addressId) || 0,
-    consignee: text(a.consignee),
-    phone: text(a.phone),
-    areaName: text(a.areaName),
-    detailedAddress: text(a.detailedAddress),
+    consignee: fieldText(a.consignee),
+    phone: fieldText(a.phone),
+    areaName: fieldText(a.areaName),
+    detailedAddress: fieldText(a.detailedAddress),
   }
 }
 
@@ -182,7 +178,7 @@ export function goodsListReply<G extends { categoryId: number, name: string }>(
   const page = pageOf(query.pageNum, query.pageSize)
   if (!page)
     return { code: 500, msg: '分页参数有误', data: '分页参数有误' }
-  const category = text(query.categoryId1)
+  const category = fieldText(query.categoryId1)
   const search = searchOf(query.name)
   const found = records.filter(({ goods }) =>
     (!category || String(goods.categoryId) === category) && (!search || goods.name.toLowerCase().includes(search)))

@@ -3,7 +3,7 @@
 // variant, never from the request), and the user's orders with their delivery tracking,
 // refund reasons and refund requests.
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, fail, ok, type ServerContext } from '../context'
+import { bodyRecord, fail, fieldText, ok, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import {
   AFTER_SALES_REASONS,
@@ -20,7 +20,7 @@ import {
 import { picture } from '../fixtures/pictures'
 import { definePricer, type PricedOrder } from '../pricing'
 import { userAddress } from './address'
-import { catalogueOrder, chinaTime, goodsListReply, type MallOrderRow, moveOrderState, orderAddressOf, ordersOf, ownOrder, parseDetail, quantityOf, seedMallOrder, seedStock, skuIndex, stockOf, text } from './mallCommon'
+import { catalogueOrder, chinaTime, goodsListReply, type MallOrderRow, moveOrderState, orderAddressOf, ordersOf, ownOrder, parseDetail, quantityOf, seedMallOrder, seedStock, skuIndex, stockOf } from './mallCommon'
 import { toFen, yuanText } from './wallet'
 
 const KIND = 'pointsMall'
@@ -163,7 +163,7 @@ function detailOf(entry: SkuEntry): Record<string, unknown> {
 
 /** The price of a points-mall order from the catalogue; the refusal text when it cannot be had. */
 export function pricePointsMallOrder(db: Db, user: { userId: number }, body: Record<string, unknown>): PricedOrder | string {
-  const entry = SKUS.get(text(body.skuId))
+  const entry = SKUS.get(fieldText(body.skuId))
   if (!entry)
     return '商品不存在'
   const quantity = quantityOf(body.number)
@@ -190,10 +190,10 @@ function listRecord(row: MallOrderRow): Record<string, unknown> {
   return {
     otherOrderId: row.order_no,
     status: stateOf(row).list,
-    img: text(detail.img),
+    img: fieldText(detail.img),
     name: row.title,
-    spec: text(detail.spec),
-    unitPrice: text(detail.unitPrice),
+    spec: fieldText(detail.spec),
+    unitPrice: fieldText(detail.unitPrice),
     money: yuanText(row.price_fen),
     number: row.quantity,
     actualPayment: yuanText(row.online_fen),
@@ -262,7 +262,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.post('/system/slideshow/selectAll', async (req) => {
-    const type = Number(text(bodyRecord(req).storeType) || 1)
+    const type = Number(fieldText(bodyRecord(req).storeType) || 1)
     return ok(MALL_SLIDES.filter(s => s.storeType === type).map(s => ({ id: s.id, imgUrl: picture(s.file), storeType: s.storeType })))
   })
 
@@ -274,7 +274,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const address = userAddress(ctx.db, user.userId, body.addressId)
     if (!address)
       return { code: 500, msg: '收货地址不存在', data: '收货地址不存在' }
-    const entry = SKUS.get(text(body.skuId))
+    const entry = SKUS.get(fieldText(body.skuId))
     const count = quantityOf(body.skuNum)
     if (!entry || count === null)
       return { code: 500, msg: '商品不存在', data: '商品不存在' }
@@ -293,7 +293,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(req, reply)
     if (!user)
       return reply
-    const claimed = text(bodyRecord(req).userId)
+    const claimed = fieldText(bodyRecord(req).userId)
     if (claimed && claimed !== String(user.userId))
       return fail('无权访问该账户')
     return ok(ordersOf(ctx.db, KIND, user.userId).map(listRecord))
@@ -314,7 +314,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!user)
       return reply
     const body = bodyRecord(req)
-    const reason = AFTER_SALES_REASONS[1].find(r => String(r.code) === text(body.refundReasonId))
+    const reason = AFTER_SALES_REASONS[1].find(r => String(r.code) === fieldText(body.refundReasonId))
     if (!reason)
       return fail('请选择退款原因')
     const refused = ctx.tx(() => {

@@ -3,7 +3,7 @@
 // user's orders with their after-sales: refund before shipment, confirmed receipt, return or
 // exchange after it, and the tracking number of the goods sent back.
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, fail, ok, queryText, type ServerContext } from '../context'
+import { bodyRecord, fail, fieldText, ok, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import {
   AFTER_SALES_REASONS,
@@ -20,7 +20,7 @@ import {
 } from '../fixtures/malls'
 import { definePricer, type PricedOrder } from '../pricing'
 import { userAddress } from './address'
-import { catalogueOrder, goodsListReply, type MallOrderRow, moveOrderState, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, seedMallOrder, seedStock, skuIndex, text } from './mallCommon'
+import { catalogueOrder, goodsListReply, type MallOrderRow, moveOrderState, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, seedMallOrder, seedStock, skuIndex } from './mallCommon'
 import { toFen, yuanText } from './wallet'
 
 const KIND = 'selfBuiltMall'
@@ -138,7 +138,7 @@ export const SELF_BUILT_MALL_SCHEMA: Schema = {
 
 /** The price of a self-built order from the catalogue; the refusal text when it cannot be had. */
 export function priceSelfBuiltMallOrder(db: Db, user: { userId: number }, body: Record<string, unknown>): PricedOrder | string {
-  const entry = SKUS.get(text(body.skuId))
+  const entry = SKUS.get(fieldText(body.skuId))
   if (!entry)
     return '商品不存在'
   const quantity = quantityOf(body.number)
@@ -162,12 +162,12 @@ function listRecord(db: Db, row: MallOrderRow): Record<string, unknown> {
   return {
     id: row.order_no,
     status: STATUS_CODE.get(row.state) ?? 0,
-    img: text(detail.img),
+    img: fieldText(detail.img),
     name: row.title,
-    spec: text(detail.spec),
-    unitPrice: text(detail.unitPrice),
+    spec: fieldText(detail.spec),
+    unitPrice: fieldText(detail.unitPrice),
     number: row.quantity,
-    postage: text(detail.postage),
+    postage: fieldText(detail.postage),
     money: yuanText(row.price_fen),
     actualPayment: yuanText(row.online_fen),
     employBalance: yuanText(row.wallet_fen),
@@ -210,7 +210,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(req, reply)
     if (!user)
       return reply
-    const claimed = text(queryText(req, 'userId'))
+    const claimed = fieldText(queryText(req, 'userId'))
     if (claimed && claimed !== String(user.userId))
       return fail('无权访问该账户')
     const page = pageOf(queryText(req, 'pageNum'), queryText(req, 'pageSize'))
@@ -229,13 +229,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       let cause: string
       if (request.kind === 1) {
         // A refund names its reason by code.
-        const reason = AFTER_SALES_REASONS[1].find(r => String(r.code) === text(body.refundCause))
+        const reason = AFTER_SALES_REASONS[1].find(r => String(r.code) === fieldText(body.refundCause))
         if (!reason)
           return fail('请选择退款原因')
         cause = reason.value
       }
       else {
-        cause = text(body.refundCause)
+        cause = fieldText(body.refundCause)
         if (!cause)
           return fail(request.kind === 2 ? '请选择退货原因' : '请选择换货原因')
         if (cause.length > CAUSE_MAX)
@@ -276,7 +276,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!user)
       return reply
     const body = bodyRecord(req)
-    const code = text(body.logisticsCode)
+    const code = fieldText(body.logisticsCode)
     const refusal = (msg: string) => ({ code: 500, msg, data: msg })
     if (!TRACKING_PATTERN.test(code))
       return refusal('请填写正确的快递单号')

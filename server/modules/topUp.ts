@@ -8,7 +8,7 @@
 // paid goes back to the wallet. The change is made by a timer and by every read of these books,
 // so the duplicate check sees a finished top-up as finished.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, type Envelope, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, type Envelope, fieldText, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import {
   AREA_TREE,
@@ -83,10 +83,6 @@ export const TOPUP_SCHEMA: Schema = {
 // ---------------------------------------------------------------------------------------------
 // Readers
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** Yuan without trailing zeros: 10000 fen is "100", 4950 is "49.5". */
 function faceText(fen: number): string {
   return yuanText(fen).replace(/\.?0+$/, '')
@@ -109,7 +105,7 @@ function listOf(v: unknown): string[] | null {
 
 /** A user id the request names, when it names one: it must be the caller's own. */
 function namesOtherUser(claimed: unknown, user: UserRecord): boolean {
-  const t = text(claimed)
+  const t = fieldText(claimed)
   return t !== '' && t !== String(user.userId)
 }
 
@@ -159,7 +155,7 @@ function cardRecord(card: PhoneCardFixture | ElectricityCardFixture, title: stri
 
 /** The cards a product query asks for: phone cards of a kind and carrier, or a grid's cards. */
 export function cardsFor(body: Record<string, unknown>) {
-  const type = text(body.type)
+  const type = fieldText(body.type)
   if (type === '2') {
     const kind = Number(body.telephoneType)
     const carrier = Number(body.telephoneOperator ?? 0)
@@ -223,11 +219,11 @@ function topUpOrder(card: PhoneCardFixture | ElectricityCardFixture, title: stri
 }
 
 definePricer('phone', (db, _user, body): PricedOrder | string => {
-  const mobile = text(body.mobile)
+  const mobile = fieldText(body.mobile)
   const place = belongingPlace(mobile)
   if (!place)
     return '请检查手机号是否正确'
-  const card = PHONE_CARD_BY_ID.get(text(body.productId))
+  const card = PHONE_CARD_BY_ID.get(fieldText(body.productId))
   if (!card)
     return '充值金额不存在或已下架'
   if (Number(body.type) !== card.kind)
@@ -242,19 +238,19 @@ definePricer('phone', (db, _user, body): PricedOrder | string => {
 })
 
 definePricer('electricity', (db, _user, body): PricedOrder | string => {
-  const card = ELECTRICITY_CARD_BY_ID.get(text(body.productId))
+  const card = ELECTRICITY_CARD_BY_ID.get(fieldText(body.productId))
   if (!card)
     return '充值金额不存在或已下架'
-  if (text(body.type) !== card.grid)
+  if (fieldText(body.type) !== card.grid)
     return '缴费单位与充值金额不符'
-  const account = text(body.account)
+  const account = fieldText(body.account)
   if (!ACCOUNT_PATTERN.test(account))
     return '请填写正确的充值户号'
-  const province = text(body.province)
-  const city = text(body.city)
+  const province = fieldText(body.province)
+  const city = fieldText(body.city)
   if (!knownRegion(province, city))
     return '请选择充值地区'
-  if (card.grid === 'nw' && !ID_DIGITS_PATTERN.test(text(body.idCard)))
+  if (card.grid === 'nw' && !ID_DIGITS_PATTERN.test(fieldText(body.idCard)))
     return '请填写完整的证件后六位'
   if (!sameFace(body.money, card))
     return '订单金额有误'
@@ -415,7 +411,7 @@ function accountRecord(row: AccountRow) {
 
 /** The ids of a delete request ("12" or "12,13"); null when one is not a whole number. */
 function idsOf(v: unknown): number[] | null {
-  const parts = text(v).split(',').map(s => s.trim())
+  const parts = fieldText(v).split(',').map(s => s.trim())
   if (parts.length === 0 || parts.length > MAX_SAVED || parts.some(p => !/^\d{1,12}$/.test(p)))
     return null
   return parts.map(Number)
@@ -432,10 +428,10 @@ interface PhoneInput {
 }
 
 function phoneInput(b: Record<string, unknown>): PhoneInput | string {
-  const phoneNumber = text(b.phoneNumber)
+  const phoneNumber = fieldText(b.phoneNumber)
   if (!MOBILE_PATTERN.test(phoneNumber))
     return '手机号格式不正确'
-  const name = text(b.name)
+  const name = fieldText(b.name)
   if (name === '')
     return '请输入姓名'
   if (name.length > MAX_NAME)
@@ -457,24 +453,24 @@ interface AccountInput {
 }
 
 function accountInput(b: Record<string, unknown>): AccountInput | string {
-  const accountNumber = text(b.accountNumber)
+  const accountNumber = fieldText(b.accountNumber)
   if (accountNumber === '')
     return '请输入户号'
   if (!ACCOUNT_PATTERN.test(accountNumber))
     return '户号应为18位以内的数字'
-  const name = text(b.name)
+  const name = fieldText(b.name)
   if (name === '')
     return '请输入户主名'
   if (name.length > MAX_NAME)
     return `户主名不能超过${MAX_NAME}个字`
-  const type = text(b.type)
+  const type = fieldText(b.type)
   if (type !== 'gw' && type !== 'nw')
     return '请选择缴费单位'
-  const province = text(b.province)
-  const city = text(b.city)
+  const province = fieldText(b.province)
+  const city = fieldText(b.city)
   if (!knownRegion(province, city))
     return '请选择地区'
-  const given = text(b.idCard)
+  const given = fieldText(b.idCard)
   if (type === 'nw' && !ID_DIGITS_PATTERN.test(given))
     return '请输入完整的证件后六位'
   const orDefault = defaultFlag(b.orDefault)
@@ -573,7 +569,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // --- Lookups and cards (open to guests) ------------------------------------------------------
 
   app.get('/telephoneCharge/getPhone', async (req) => {
-    const place = belongingPlace(text(queryText(req, 'phoneNumber')))
+    const place = belongingPlace(fieldText(queryText(req, 'phoneNumber')))
     return place ? ok(place) : refuse('未查询到该号码的归属地')
   })
 
@@ -700,7 +696,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   app.get('/accountNumber/getAccountNumberList', ownRoute(userIdInQuery, (req, user) => {
-    const type = text(queryText(req, 'type'))
+    const type = fieldText(queryText(req, 'type'))
     return ok(userAccounts(user.userId).filter(a => type === '' || a.type === type).map(accountRecord))
   }))
 
@@ -730,7 +726,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   /** The caller's orders of a kind, in one state ('' for all); a state the book does not know lists nothing. */
   function orderBookRoute(path: string, kind: 'phone' | 'electricity', stateField: string, states: ReadonlySet<string>, record: (row: OrderBookRow) => unknown): void {
     app.post(path, ownRoute(req => bodyRecord(req).orderUser, (req, user) => {
-      const state = text(bodyRecord(req)[stateField])
+      const state = fieldText(bodyRecord(req)[stateField])
       if (state !== '' && !states.has(state))
         return ok([])
       settleTopUps(ctx.db)

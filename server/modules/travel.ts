@@ -3,7 +3,7 @@
 // the user's travel counts. Identity numbers are kept whole for the booking, but every order reply
 // masks them: the app never needs a whole number back once a booking is made.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, fail, fieldText, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { DEMO_TRAVELLERS, TRAVEL_LINES, type TravelLineFixture } from '../fixtures/travel'
 import { DEMO_USER_ID } from '../fixtures/users'
@@ -73,10 +73,6 @@ function seedTravel(db: Db): void {
 // ---------------------------------------------------------------------------------------------
 // Small readers
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** A whole number within [min, max], or `fallback` when the value is absent or not one. */
 function wholeIn(v: unknown, min: number, max: number, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v.trim()) ? Number(v) : Number.NaN
@@ -100,7 +96,7 @@ export interface Tourist {
 
 /** A traveller as a booking carries it: name, mobile and ID number joined by "_". */
 export function parseTourist(v: unknown): Tourist | null {
-  const parts = text(v).split('_')
+  const parts = fieldText(v).split('_')
   if (parts.length !== 3)
     return null
   const [name, phoneNumber, idNum] = parts.map(p => p.trim())
@@ -114,9 +110,9 @@ function validName(name: string): boolean {
 }
 
 function maskTourist(v: unknown): string {
-  const parts = text(v).split('_')
+  const parts = fieldText(v).split('_')
   if (parts.length < 3)
-    return text(v)
+    return fieldText(v)
   const idNum = parts.pop() ?? ''
   return [...parts, maskIdNumber(idNum)].join('_')
 }
@@ -136,7 +132,7 @@ function dateText(ms: number): string {
  * of slack on both ends covers a phone whose day is already, or still, another one than ours.
  */
 export function bookableDate(v: unknown, now = Date.now()): string | null {
-  const day = text(v)
+  const day = fieldText(v)
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
   if (!m)
     return null
@@ -176,8 +172,8 @@ function listRecord(line: TravelLineFixture): Omit<TravelLineFixture, 'content'>
 // Pricing of a booking
 
 definePricer('travel', (db, _user, body) => {
-  const line = LINES_BY_ID.get(text(body.bookSonID))
-  if (!line || line.bookId !== text(body.bookId))
+  const line = LINES_BY_ID.get(fieldText(body.bookSonID))
+  if (!line || line.bookId !== fieldText(body.bookId))
     return '线路不存在或已下架'
   const goDate = bookableDate(body.goDate)
   if (!goDate)
@@ -188,7 +184,7 @@ definePricer('travel', (db, _user, body) => {
     return '出行人信息有误'
   if (first.idNum === second.idNum)
     return '请选择两位不同的出行人'
-  const sendCity = text(body.sendCity)
+  const sendCity = fieldText(body.sendCity)
   if (!sendCity || sendCity.length > 30)
     return '请选择出发地'
   const remark = typeof body.remark === 'string' ? body.remark.trim() : ''
@@ -239,18 +235,18 @@ function tripOrder(row: KindOrderRow): Record<string, unknown> {
     id: row.order_no,
     orderNumber: row.order_no,
     state: /^\d+$/.test(row.state) ? Number(row.state) : row.state,
-    lineImg: text(d.lineImg),
-    lineName: row.title || text(d.lineName),
+    lineImg: fieldText(d.lineImg),
+    lineName: row.title || fieldText(d.lineName),
     oriMoney: yuanText(row.price_fen),
     tailMoney: yuanText(row.online_fen),
     remaining: yuanText(row.wallet_fen),
     integral: String(row.points),
     createDate: row.created_at,
-    goDate: text(d.goDate),
+    goDate: fieldText(d.goDate),
     tourist1: maskTourist(d.tourist1),
     tourist2: maskTourist(d.tourist2),
-    sendCity: text(d.sendCity),
-    remark: text(d.remark),
+    sendCity: fieldText(d.sendCity),
+    remark: fieldText(d.remark),
   }
 }
 
@@ -288,10 +284,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const b = bodyRecord(req)
     const pageNum = wholeIn(b.pageNum, 1, 100_000, 1)
     const pageSize = wholeIn(b.pageSize, 1, MAX_PAGE_SIZE, 10)
-    const name = text(b.name)
-    const recommend = text(b.recommend)
-    const search = text(b.finalName)
-    const kind = present(b.kind) ? text(b.kind) : null
+    const name = fieldText(b.name)
+    const recommend = fieldText(b.recommend)
+    const search = fieldText(b.finalName)
+    const kind = present(b.kind) ? fieldText(b.kind) : null
     const matching = TRAVEL_LINES.filter(line =>
       (!name || line.name.includes(name))
       && (!recommend || line.recommend.includes(recommend))
@@ -320,9 +316,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = ownUser(ctx, req, reply, b.createBy)
     if (!user)
       return reply
-    const name = text(b.name)
-    const idNum = text(b.idNum).toUpperCase()
-    const phoneNumber = text(b.phoneNumber)
+    const name = fieldText(b.name)
+    const idNum = fieldText(b.idNum).toUpperCase()
+    const phoneNumber = fieldText(b.phoneNumber)
     const problem = memberProblem(name, idNum, phoneNumber)
     if (problem)
       return fail(problem)
@@ -365,7 +361,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return reply
     const pageNum = wholeIn(b.pageNum, 1, 100_000, 1)
     const pageSize = wholeIn(b.pageSize, 1, MAX_PAGE_SIZE, 10)
-    const state = present(b.state) ? text(b.state) : null
+    const state = present(b.state) ? fieldText(b.state) : null
     const where = `kind = 'travel' AND user_id = ?${state === null ? '' : ' AND state = ?'}`
     const args: (string | number)[] = state === null ? [user.userId] : [user.userId, state]
     const total = (stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
@@ -380,7 +376,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     app.post('/__test/travel/orderState', { config }, async (req, reply) => {
       const b = bodyRecord(req)
       const changed = stmt(ctx.db, `UPDATE orders SET state = ?, updated_at = ? WHERE order_no = ? AND kind = 'travel'`)
-        .run(text(b.state), nowIso(), text(b.orderNo)).changes
+        .run(fieldText(b.state), nowIso(), fieldText(b.orderNo)).changes
       return changed ? ok(null) : reply.code(404).send(fail('订单不存在', 404))
     })
   }

@@ -4,7 +4,7 @@
 // A new order is under way ("recing") until the demo supplier credits the account, a set time
 // after the order (VIDEO_SETTLE_SECONDS, default 10); the change is made whenever the book is read.
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, type Envelope, ok, queryText, type ServerContext } from '../context'
+import { bodyRecord, type Envelope, fieldText, ok, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { VIDEO_BRANDS, VIDEO_CHANNELS, VIDEO_GOODS, VIDEO_ORDERS, type VideoGoodsFixture } from '../fixtures/video'
@@ -27,13 +27,9 @@ export function settleDelayMs(): number {
   return (Number.isFinite(seconds) && seconds >= 0 ? seconds : 10) * 1000
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** The account checkout sends in brackets, without them and without surrounding blanks. */
 export function accountOf(attach: unknown): string {
-  return text(attach).replace(/^\[/, '').replace(/\]$/, '').trim()
+  return fieldText(attach).replace(/^\[/, '').replace(/\]$/, '').trim()
 }
 
 /** A failure reply that also carries its text as `message`, the field these screens read. */
@@ -66,7 +62,7 @@ function seedVideoOrders(db: Db): void {
 }
 
 definePricer('video', (_db, _user, body): PricedOrder | string => {
-  const g = GOODS_BY_ID.get(text(body.goodsId))
+  const g = GOODS_BY_ID.get(fieldText(body.goodsId))
   if (!g)
     return '商品不存在或已下架'
   const account = accountOf(body.attach)
@@ -152,7 +148,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/video/getAllGoods', async (req) => {
     const body = bodyRecord(req)
-    const groupId = Number(text(body.groupId))
+    const groupId = Number(fieldText(body.groupId))
     if (!Number.isSafeInteger(groupId) || !GROUP_IDS.has(groupId))
       return refuse('商品分组不存在')
     return ok(VIDEO_GOODS.filter(g => g.groupId === groupId).map(({ groupId: _g, ...g }) => g))
@@ -163,14 +159,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!user)
       return reply
     const body = bodyRecord(req)
-    const claimed = text(body.orderUser)
+    const claimed = fieldText(body.orderUser)
     if (claimed !== '' && claimed !== String(user.userId))
       return refuse('无权查看该订单')
     const pageNum = wholeNumber(body.pageNum, 1, 100_000)
     const pageSize = wholeNumber(body.pageSize, 10, MAX_PAGE_SIZE)
     if (pageNum === null || pageSize === null)
       return refuse('分页参数有误')
-    const status = text(body.orderStatus)
+    const status = fieldText(body.orderStatus)
     const state = status === '' ? null : STATE_OF_STATUS.get(status)
     if (state === undefined)
       return refuse('订单状态有误')
