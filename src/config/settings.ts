@@ -31,6 +31,8 @@ export const settings = {
   versionCode: Number(env.VITE_VERSION_CODE || 100),
   /** The app's Android package name; an update package must declare the same. */
   appPackageName: env.VITE_APP_PACKAGE_NAME || 'app.plumora.demo',
+  /** Tenant host whose recharge packages and electronic cards call travel counts " 旅游次数: ". */
+  travelCountWordingHost: env.VITE_TRAVEL_COUNT_WORDING_HOST || 'travel.plumora.app',
 }
 
 /** Address of a fixed picture of the picture host, by file name. */

@@ -97,9 +97,3 @@ const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(\s*\d{1,3}(\s*,\s*\d{1,3}){2}(\s*,\s*(0|
 export function safeColour(v: unknown, fallback: string): string {
   return typeof v === 'string' && COLOUR.test(v.trim()) ? v.trim() : fallback
 }
-
-/**
- * The build setting naming the tenant host whose electronic cards call travel counts "旅游次数".
- * Kept with the screens that read it, so the start-up bundle does not carry it.
- */
-export const travelCountWordingHost: string = import.meta.env.VITE_TRAVEL_COUNT_WORDING_HOST || 'travel.plumora.app'

@@ -1,12 +1,6 @@
 // What a recharge package card says.
 import type { IntegralProduct } from '@/api/integralProductApi'
 
-/**
- * Build setting: the tenant host whose recharge packages call travel counts "旅游次数". Read here,
- * in the recharge chunk, so the start-up settings do not carry it.
- */
-export const travelCountWordingHost: string = import.meta.env.VITE_TRAVEL_COUNT_WORDING_HOST || 'travel.plumora.app'
-
 function shown(v: unknown): string {
   if (v === undefined || v === null || v === '' || Number(v) === 0)
     return ''

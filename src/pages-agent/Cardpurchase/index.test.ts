@@ -6,7 +6,7 @@ import { getStack, reLaunch } from '@/platform/navigation'
 import { useInitializationStore } from '@/stores/initialization'
 import { usePaymentStore } from '@/stores/payment'
 import { mountStack, settle } from '@/test/harness'
-import { travelCountWordingHost } from '../agentRules'
+import { settings } from '@/config/settings'
 import Cards from './index.vue'
 
 const http = vi.hoisted(() => vi.fn())
@@ -65,7 +65,7 @@ describe('prepaid card purchase', () => {
   })
 
   it('speaks of travel counts on the tenant host that calls them so', async () => {
-    useInitializationStore().setHost(travelCountWordingHost)
+    useInitializationStore().setHost(settings.travelCountWordingHost)
     await openCards()
     expect(wrapper.findAll('[data-testid=ecard]')[1].find('.qo-ecard__gives').text()).toContain(' 旅游次数: 3次')
   })
