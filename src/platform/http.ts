@@ -226,22 +226,3 @@ export async function downloadFile(opts: DownloadOptions): Promise<DownloadResul
     t.done()
   }
 }
-
-// A browser has no app file system: a lasting copy is kept as a data URL, which survives
-// restarts wherever it is stored and can be used as a picture source directly.
-const MAX_SAVED_BYTES = 512 * 1024
-
-export async function saveFile(tempFilePath: string): Promise<{ savedFilePath: string }> {
-  const blob = tempFiles.get(tempFilePath)
-  if (!blob)
-    throw { errMsg: 'saveFile:fail file not found' } satisfies HttpFailure
-  if (blob.size > MAX_SAVED_BYTES)
-    throw { errMsg: 'saveFile:fail file too large' } satisfies HttpFailure
-  const savedFilePath = await new Promise<string>((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(String(r.result))
-    r.onerror = () => reject({ errMsg: 'saveFile:fail read error' } satisfies HttpFailure)
-    r.readAsDataURL(blob)
-  })
-  return { savedFilePath }
-}
