@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 import { featureChunks } from './scripts/featureChunks'
+import { launchEntry } from './scripts/launchEntry'
 import { vantIconFont } from './scripts/vantIconFont'
 
 export default defineConfig({
@@ -16,6 +17,8 @@ export default defineConfig({
     vantIconFont(),
     // Each feature folder (pages-*) becomes one lazily loaded chunk named after it.
     featureChunks(),
+    // The app's stylesheet and chunks are named in the page although the first script loads them.
+    launchEntry(),
   ],
   // Every component is written with <script setup>: the framework's options API is left out of
   // the bundle.

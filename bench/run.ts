@@ -17,7 +17,35 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 4391)
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const BASE = `http://127.0.0.1:${PORT}`
-const FIRST_TAB = '[data-route="/pages/index"] .van-tabbar'
+// The first tab as the user first sees it: the launch copy kept from the last run, or the live
+// screen; and the live screen alone.
+const FIRST_TAB = '.qo-launch-copy .van-tabbar, [data-route="/pages/index"] .van-tabbar'
+const LIVE_TAB = '[data-route="/pages/index"] .van-tabbar'
+
+// Watches, from inside the page, for the first frame that shows what `selectors` name, and
+// reports the time since the start of the navigation on the console. It runs before the page's
+// own scripts, and the console carries the figure out, so the measurement adds nothing to the
+// start it measures (polling from outside, `waitForFunction` among it, injects and compiles a
+// script of its own in the middle of the start). The blank page is watched the same way, for
+// its first frame.
+// (A text, not a function: the page gets it exactly as written.)
+function watchFrames(selectors: Record<string, string>): string {
+  return `(() => {
+  const wanted = ${JSON.stringify(selectors)}
+  const check = () => {
+    for (const [name, selector] of Object.entries(wanted)) {
+      const el = selector ? document.querySelector(selector) : document.body
+      if (el && (!selector || el.getBoundingClientRect().height > 0)) {
+        console.log('qo-frame ' + name + ' ' + performance.now() + ' ' + location.href)
+        delete wanted[name]
+      }
+    }
+    if (Object.keys(wanted).length > 0)
+      requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+}
 
 function sizes(): void {
   const startup = sized(DIST, startupFiles(DIST))
@@ -51,42 +79,49 @@ async function waitForServer(): Promise<void> {
   throw new Error('demo backend did not start')
 }
 
-// Watches, from inside the page, for the first frame that shows the first tab, and notes the
-// time since the start of the navigation. It runs before the page's own scripts, so the
-// measurement adds nothing to the start it measures (polling from outside injects and compiles
-// a script of its own at the start of every page).
-// (A text, not a function: the page gets it exactly as written.)
-const WATCH_FIRST_TAB = `(() => {
-  const check = () => {
-    const el = document.querySelector(${JSON.stringify(FIRST_TAB)})
-    if (el && el.getBoundingClientRect().height > 0)
-      window.__qoFirstTab = performance.now()
-    else
-      requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-})()`
-
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await context.addInitScript(WATCH_FIRST_TAB)
+  await context.addInitScript(watchFrames({ shown: FIRST_TAB, live: LIVE_TAB }))
   return context
 }
 
-/** Milliseconds from the start of the navigation to the first frame that shows the first tab. */
-async function timeToFirstTab(page: Page, url: string): Promise<number> {
+interface FrameTimes { shown: number, live: number }
+
+/** Milliseconds from the start of the navigation to the first frames named by the watcher. */
+async function frameTimes(page: Page, url: string, names: readonly string[]): Promise<Record<string, number>> {
+  const times: Record<string, number> = {}
+  const all = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no frame with ${names.filter(n => !(n in times)).join(', ')} at ${url}`)), 20000)
+    page.on('console', (msg) => {
+      const m = /^qo-frame (\w+) ([\d.]+) (.*)$/.exec(msg.text())
+      if (!m || m[3].split('#')[0] !== url)
+        return
+      times[m[1]] = Math.round(Number(m[2]))
+      if (names.every(n => n in times)) {
+        clearTimeout(timer)
+        resolve()
+      }
+    })
+  })
   await page.goto(url, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(() => (window as unknown as { __qoFirstTab?: number }).__qoFirstTab, null, { timeout: 20000 })
-  return Math.round(Number(await handle.jsonValue()))
+  await all
+  return times
 }
 
+async function timeToFirstTab(page: Page, url: string): Promise<FrameTimes> {
+  const t = await frameTimes(page, url, ['shown', 'live'])
+  return { shown: t.shown, live: t.live }
+}
+
+/** The first frame of a blank page of the same server, opened from another page, as the app is. */
 async function blankPage(browser: Browser, i: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  await context.addInitScript(watchFrames({ blank: '' }))
   const page = await context.newPage()
-  await page.goto(`${BASE}/blank.html?${i}`, { waitUntil: 'load' })
-  const t = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd)
+  await page.goto(`${BASE}/blank.html`)
+  const t = await frameTimes(page, `${BASE}/blank.html?${i}`, ['blank'])
   await context.close()
-  return Math.round(t)
+  return t.blank
 }
 
 interface Traffic { requests: number, encoded: number, decoded: number, hosts: Set<string> }
@@ -118,14 +153,14 @@ async function firstStart(browser: Browser, traffic?: Traffic): Promise<number> 
     await Promise.all(seen)
   }
   await context.close()
-  return t
+  return t.live
 }
 
 /**
  * A returning signed-in user: the same browser profile ran the app before (storage, saved
- * pictures and cached files are there); the app is opened again.
+ * pictures, the launch copy and cached files are there); the app is opened again.
  */
-async function warmStart(browser: Browser, profile: unknown): Promise<number> {
+async function warmStart(browser: Browser, profile: unknown): Promise<FrameTimes> {
   const context = await newContext(browser)
   const page = await context.newPage()
   await page.goto(`${BASE}/blank.html`)
@@ -134,7 +169,7 @@ async function warmStart(browser: Browser, profile: unknown): Promise<number> {
     localStorage.setItem('user', JSON.stringify({ profile: p }))
   }, profile)
   await page.goto(`${BASE}/`)
-  await page.waitForSelector(FIRST_TAB, { state: 'visible' })
+  await page.waitForSelector(LIVE_TAB, { state: 'visible' })
   await page.waitForLoadState('networkidle')
   await page.goto(`${BASE}/blank.html`)
   const t = await timeToFirstTab(page, `${BASE}/`)
@@ -170,19 +205,25 @@ async function timings(): Promise<void> {
     const blank: number[] = []
     const first: number[] = []
     const warm: number[] = []
+    const warmLive: number[] = []
     for (let i = 0; i < RUNS; i++) {
       blank.push(await blankPage(browser, i))
       first.push(await firstStart(browser))
-      warm.push(await warmStart(browser, login.data))
+      const t = await warmStart(browser, login.data)
+      warm.push(t.shown)
+      warmLive.push(t.live)
     }
     await browser.close()
     const b = median(blank)
     const w = median(warm)
+    const wl = median(warmLive)
     const f = median(first)
-    console.log(`\nStart-up time to the first tab drawn, median of ${RUNS}, backend latency ${LATENCY} ms:`)
-    console.log(`  blank page of the same server   ${String(b).padStart(5)} ms`)
-    console.log(`  returning signed-in user        ${String(w).padStart(5)} ms   ${ratio(w, b)} the blank page`)
-    console.log(`  first start (guest)             ${String(f).padStart(5)} ms   ${ratio(f, b)} the blank page; ${ratio(f, b + 3 * LATENCY)} the blank page plus its 3 round trips`)
+    const row = (label: string, t: number, note: string) => console.log(`  ${label.padEnd(44)} ${String(t).padStart(5)} ms   ${note}`)
+    console.log(`\nStart-up time to the first frame that shows it, median of ${RUNS}, backend latency ${LATENCY} ms:`)
+    row('blank page of the same server', b, '')
+    row('returning signed-in user: first tab shown', w, `${ratio(w, b)} the blank page (the launch copy)`)
+    row('returning signed-in user: first tab live', wl, `${ratio(wl, b)} the blank page`)
+    row('first start (guest): first tab live', f, `${ratio(f, b)} the blank page; ${ratio(f, b + 3 * LATENCY)} the blank page plus its 3 round trips`)
   }
   finally {
     server.kill()

@@ -171,3 +171,58 @@ test('a later start draws the tab icons from their kept copies without fetching 
   const stored = await page.evaluate(() => Object.keys(localStorage).filter(k => /^https?:\/\//.test(k)))
   expect(stored).toEqual([])
 })
+
+test.describe('the launch copy of the first tab', () => {
+  test('a returning signed-in user sees the first tab\'s copy until the app\'s first screen takes its place', async ({ page, request }) => {
+    await openApp(page, '', { storage: await signedInStorage(request) })
+    await expectRoute(page, '/pages/index')
+    await expect(topScreen(page).locator('.van-tabbar-item')).toHaveCount(3)
+    // Leaving the app keeps the copy.
+    await page.goto('/blank.html')
+    expect(await page.evaluate(() => localStorage.getItem('launchCopy'))).toContain('首页')
+
+    // The app's code is held back: the copy alone shows the first tab.
+    const held: (() => Promise<void>)[] = []
+    await page.route(/\/assets\/main-[\w-]+\.js$/, route => void held.push(() => route.continue()))
+    await page.goto('/')
+    const copy = page.locator('.qo-launch-copy')
+    await expect(copy.locator('.van-tabbar-item')).toHaveText(['首页', '商城', '我的'])
+    await expect(page.locator('[data-route]')).toHaveCount(0)
+    await expect(copy.locator('img:not([src^="data:image/gif"])')).toHaveCount(0)
+
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    for (const go of held) await go()
+    await expectRoute(page, '/pages/index')
+    await expect(copy).toHaveCount(0)
+    await expect(page.locator('[data-route]')).toHaveCount(1)
+    await topScreen(page).locator('.van-tabbar-item').nth(2).click()
+    await expectRoute(page, '/pages-my/index')
+  })
+
+  test('no copy is kept for a guest, none is drawn for a launch at another screen, and signing out removes it', async ({ page, request }) => {
+    await openApp(page)
+    await expectRoute(page, '/pages/index')
+    await page.goto('/blank.html')
+    expect(await page.evaluate(() => localStorage.getItem('launchCopy'))).toBeNull()
+
+    await openApp(page, '', { storage: await signedInStorage(request) })
+    await expectRoute(page, '/pages/index')
+    await page.goto('/blank.html')
+    expect(await page.evaluate(() => localStorage.getItem('launchCopy'))).not.toBeNull()
+    // Any copy drawn during the next launch is noted before the app could remove it.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.qo-launch-copy'))
+          sessionStorage.setItem('copySeen', location.hash || '/')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/#/pages-my/settingPage/setCenter')
+    await expectRoute(page, '/pages-my/settingPage/setCenter')
+    expect(await page.evaluate(() => sessionStorage.getItem('copySeen'))).toBeNull()
+
+    await topScreen(page).getByTestId('center-logout').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expectRoute(page, '/pages/login/login')
+    expect(await page.evaluate(() => localStorage.getItem('launchCopy'))).toBeNull()
+  })
+})

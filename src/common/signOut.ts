@@ -6,6 +6,7 @@
 // and the platform, never a feature module. Features with a hand-off held in memory register a
 // cleaner with `onSignOut` instead.
 import { getActivePinia } from 'pinia'
+import { LAUNCH_COPY_KEY } from '@/platform/launchCopy'
 import { reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { usePageStore } from '@/stores/page'
@@ -16,7 +17,8 @@ export const SIGN_OUT_ROUTE = '/pages/login/login'
 /**
  * Storage keys that hold the user's own data, or a record one of their screens handed to the
  * next: the login profile and its time, orders, stations, travel lines and goods passed between
- * screens, the last route, and the demo queue's ticket and name.
+ * screens, the last route, the demo queue's ticket and name, and the copy of the first tab the
+ * next launch draws.
  */
 export const USER_STORAGE_KEYS: readonly string[] = [
   'userInfo',
@@ -33,6 +35,7 @@ export const USER_STORAGE_KEYS: readonly string[] = [
   'OutsideTheChain_url',
   'orders_jia',
   'nameUser_jia',
+  LAUNCH_COPY_KEY,
 ]
 
 /**

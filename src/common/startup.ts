@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage'
 import { NOT_FOUND, routerInterception } from '@/router/router-interception'
 import { ENTRY_ROUTE } from '@/router/routes'
 import { setPageIcon } from '@/platform/device'
+import { LAUNCH_COPY_KEY, saveLaunchCopy } from '@/platform/launchCopy'
 import { observeField } from '@/stores/persist'
 import { useInitializationStore } from '@/stores/initialization'
 import { usePaymentStore } from '@/stores/payment'
@@ -161,6 +162,22 @@ export function onShow(): void {
   )
 }
 
+/**
+ * Going to the background: a signed-in user's first tab is kept as the next launch's copy (while
+ * it is in the stack; otherwise the last copy stays). A guest keeps none.
+ */
+export function keepLaunchCopy(): void {
+  const user = useUserStore().profile
+  if (!signedInUser()) {
+    storage.remove(LAUNCH_COPY_KEY)
+    return
+  }
+  const target = firstTabTarget()
+  if (target !== NOT_FOUND)
+    saveLaunchCopy(target, String(user?.userId))
+}
+
 export function onHide(): void {
   debugLog('startup.ts:onHide', 'App Hide')
+  keepLaunchCopy()
 }

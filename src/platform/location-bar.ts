@@ -84,7 +84,12 @@ export const location = {
   onVisibility(fn: (visible: boolean) => void): void {
     if (typeof document === 'undefined')
       return
-    document.addEventListener('visibilitychange', () => fn(document.visibilityState === 'visible'))
+    const report = () => fn(document.visibilityState === 'visible')
+    document.addEventListener('visibilitychange', report)
+    // Leaving the page counts as going to the background, should the browser not say so itself;
+    // a page brought back from the browser's history cache comes to the foreground again.
+    window.addEventListener('pagehide', () => fn(false))
+    window.addEventListener('pageshow', report)
   },
 }
 

@@ -6,6 +6,7 @@
 import type { Component } from 'vue'
 import { markRaw, nextTick, shallowReactive, shallowRef } from 'vue'
 import { location as browserLocation, setStaleEntryHandler, setTypedAddressHandler } from './location-bar'
+import { dropLaunchCopy } from './launchCopy'
 
 export type Query = Record<string, string>
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -155,6 +156,9 @@ async function makeEntry(url: string): Promise<ScreenEntry | null> {
 
 /** Called by the screen host once the screen's component has mounted. */
 export function screenMounted(entry: ScreenEntry): void {
+  // The first screen of the app is in the page: the launch copy drawn in its stead goes now,
+  // before the browser draws again, so that the two are never seen together.
+  dropLaunchCopy()
   entry.mounted = true
   fire(entry, 'load', entry.query)
   if (getTop() === entry && !hidden)
