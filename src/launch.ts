@@ -2,13 +2,13 @@
 // tab kept from the last run and lets the browser show it; then the app itself starts, and its
 // first screen takes the copy's place.
 import { dropLaunchCopy, drawLaunchCopy, noteLaunch } from './platform/launchCopy'
-import { location } from './platform/location-bar'
-import { ENTRY_ROUTE } from './router/routes'
+import { launchAddress } from './platform/launchAddress'
+import { ENTRY_ROUTE } from './router/entryRoute'
 
 // This file's own address changes with every build of the app behind it.
 noteLaunch(import.meta.url)
 
-const launchPath = location.launch().path
+const launchPath = launchAddress().path
 const drawn = !import.meta.env.DEV && (launchPath === '' || launchPath === ENTRY_ROUTE) && drawLaunchCopy()
 
 /** Resolves once a frame has been drawn (at once in a page that draws none, being hidden). */

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { loadClickActions } from './common/goToUrl'
 import { installHttpInterceptors } from './common/http'
-import { onHide, onLaunch, onShow } from './common/startup'
+import { loadLaunchCopyKeeper, onHide, onLaunch, onShow } from './common/startup'
 import { location } from './platform/location-bar'
 import { preloadMessages } from './platform/messages'
 import { onAppHide, onAppLaunch, onAppShow, parseQuery, setRouteResolver, startApp } from './platform/navigation'
@@ -38,10 +38,12 @@ onAppHide(onHide)
 const launch = location.launch()
 void startApp({ path: launch.path || ENTRY_ROUTE, query: parseQuery(launch.queryText) }, ENTRY_ROUTE)
 
-// Messages and tap actions load once the first screen is up, so the first message or tap does
-// not wait for them (nor fail for them when the network has gone meanwhile).
+// Messages, tap actions and the launch copy's keeper load once the first screen is up, so the
+// first message or tap does not wait for them (nor fail for them when the network has gone
+// meanwhile).
 const whenIdle = (fn: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500))
 whenIdle(() => {
   preloadMessages()
   loadClickActions().catch(() => undefined)
+  void loadLaunchCopyKeeper()
 })

@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { NOT_FOUND, routerInterception } from '@/router/router-interception'
 import { ENTRY_ROUTE } from '@/router/routes'
 import { setPageIcon } from '@/platform/device'
-import { LAUNCH_COPY_KEY, saveLaunchCopy } from '@/platform/launchCopy'
+import { LAUNCH_COPY_KEY } from '@/platform/launchCopy'
 import { observeField } from '@/stores/persist'
 import { useInitializationStore } from '@/stores/initialization'
 import { usePaymentStore } from '@/stores/payment'
@@ -162,19 +162,31 @@ export function onShow(): void {
   )
 }
 
+// What keeps the launch copy loads once the app is up, beside the first screen rather than
+// before it; going to the background before then leaves the last copy as it was.
+let keeper: typeof import('@/platform/launchCopyKeep') | null = null
+
+export async function loadLaunchCopyKeeper(): Promise<void> {
+  try {
+    keeper = await import('@/platform/launchCopyKeep')
+  }
+  catch (err) {
+    debugLog('startup.ts:loadLaunchCopyKeeper', 'launch copy keeper not loaded', err)
+  }
+}
+
 /**
  * Going to the background: a signed-in user's first tab is kept as the next launch's copy (while
  * it is in the stack; otherwise the last copy stays). A guest keeps none.
  */
 export function keepLaunchCopy(): void {
-  const user = useUserStore().profile
   if (!signedInUser()) {
     storage.remove(LAUNCH_COPY_KEY)
     return
   }
   const target = firstTabTarget()
-  if (target !== NOT_FOUND)
-    saveLaunchCopy(target, String(user?.userId))
+  if (keeper && target !== NOT_FOUND)
+    keeper.saveLaunchCopy(target, String(useUserStore().profile?.userId))
 }
 
 export function onHide(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cleanCopy, drawLaunchCopy, dropLaunchCopy, LAUNCH_COPY_KEY, launchCopyShown, noteLaunch, saveLaunchCopy } from './launchCopy'
+import { cleanCopy, drawLaunchCopy, dropLaunchCopy, LAUNCH_COPY_KEY, launchCopyShown, noteLaunch } from './launchCopy'
+import { saveLaunchCopy } from './launchCopyKeep'
 
 const BUILD = 'http://app.test/assets/index-AAAA1111.js'
 

@@ -1,6 +1,8 @@
 // The browser's address bar and history, kept in step with the screen stack: the hash holds the
 // top screen's route and query, and each history entry remembers the stack depth it stands for.
 
+import { launchAddress } from './launchAddress'
+
 interface HistoryState {
   qoDepth?: number
 }
@@ -25,13 +27,7 @@ function write(fullPath: string, depth: number, mode: 'push' | 'replace'): void 
 
 export const location = {
   /** The route and query the page was opened with, read from the hash. */
-  launch(): { path: string, queryText: string } {
-    if (!hasWindow())
-      return { path: '', queryText: '' }
-    const hash = window.location.hash.replace(/^#\/?/, '')
-    const q = hash.indexOf('?')
-    return q < 0 ? { path: hash, queryText: '' } : { path: hash.slice(0, q), queryText: hash.slice(q + 1) }
-  },
+  launch: launchAddress,
 
   mirror(fullPath: string, depth: number, mode: 'push' | 'replace'): void {
     write(fullPath, depth, mode)

@@ -25,7 +25,7 @@ const packages: Record<string, string[]> = {
   'pages-merchant-alliance': ['index', 'merchantList', 'merchantDetail'],
 }
 
-export const ENTRY_ROUTE = 'pages/Splash'
+export { ENTRY_ROUTE } from './entryRoute'
 
 export const ROUTES: readonly string[] = [
   ...main,
