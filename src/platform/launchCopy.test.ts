@@ -208,3 +208,17 @@ describe('what stored markup may do once drawn again', () => {
     expect((window as unknown as { hit?: number }).hit).toBeUndefined()
   })
 })
+
+describe('the styles kept with the copy', () => {
+  it('name their addresses whole, as read beside the stylesheet they came from', () => {
+    signIn()
+    stack(FIRST_TAB)
+    const sheet = document.createElement('style')
+    sheet.textContent = '.hello { background: url(./assets/dot.png); } @font-face { font-family: i; src: url("fonts/i.woff2") format("woff2"); }'
+    document.head.appendChild(sheet)
+    expect(saveLaunchCopy('/pages/index', '7')).toBe(true)
+    const css = String(stored().css)
+    expect(css).toContain(`url("${new URL('./assets/dot.png', document.baseURI).href}")`)
+    expect(css).toContain(`url("${new URL('fonts/i.woff2', document.baseURI).href}")`)
+  })
+})

@@ -2,7 +2,7 @@
 // itself has started. A returning signed-in user's first tab is kept here as a still copy when the
 // app goes to the background; the next launch draws that copy at once, before the app's code
 // runs, and the first screen the app mounts takes its place. The copy is only a picture of the
-// screen: nothing in it runs, loads or takes a tap.
+// screen: nothing in it runs or takes a tap, and it draws none of the screen's pictures.
 //
 // This module is part of the launch itself: it imports nothing, so that drawing the copy waits
 // for no other code.

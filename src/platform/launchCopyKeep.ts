@@ -17,16 +17,32 @@ function ruleMatches(rule: CSSRule, copy: Element): boolean {
   }
 }
 
+/**
+ * A rule's text with its addresses made whole: the copy's styles are read in the page, not beside
+ * the stylesheet they came from.
+ */
+function withWholeAddresses(text: string, base: string): string {
+  return text.replace(/url\(\s*(["']?)([^"')]+)\1\s*\)/g, (whole, _quote: string, address: string) => {
+    try {
+      return `url("${new URL(address, base).href}")`
+    }
+    catch {
+      return whole
+    }
+  })
+}
+
 /** The rules of the stylesheets loaded since the launch that the copy can use, as text. */
 function laterStyles(doc: Document, copy: Element): string {
   const parts: string[] = []
   for (const sheet of [...doc.styleSheets]) {
     if (loadedAtLaunch(sheet))
       continue
+    const base = sheet.href ?? doc.baseURI
     try {
       for (const rule of [...sheet.cssRules]) {
         if (ruleMatches(rule, copy))
-          parts.push(rule.cssText)
+          parts.push(withWholeAddresses(rule.cssText, base))
       }
     }
     catch {
