@@ -82,25 +82,22 @@ describe('keeping and drawing the first tab', () => {
     expect(localStorage.getItem(LAUNCH_COPY_KEY)).toBeNull()
   })
 
-  it('takes the styles loaded since the launch that the copy uses, and not the page\'s own', () => {
+  it.each([
+    ['keep the rules the copy uses, pseudo-elements and at-rules among them', '.hello { color: red; } .pic::before { content: "x"; } @media (min-width: 1px) { .x { color: pink; } }', ['color: red', '.pic::before', '@media']],
+    ['leave out rules for nothing in the copy', '.hello { color: red; } .unused-card { color: green; }', ['color: red'], ['unused-card']],
+    ['name their addresses whole, as read beside the stylesheet they came from', '.hello { background: url(./assets/dot.png); } @font-face { font-family: i; src: url("fonts/i.woff2") format("woff2"); }', [`url("${new URL('./assets/dot.png', document.baseURI).href}")`, `url("${new URL('fonts/i.woff2', document.baseURI).href}")`]],
+  ])('the styles loaded since the launch %s', (_name, css, kept: string[], left: string[] = []) => {
     signIn()
-    const own = document.createElement('style')
-    document.head.appendChild(own)
-    own.textContent = '.hello { color: blue; }'
     stack(FIRST_TAB)
-    // The page's own styles are those it had at launch.
-    noteLaunch(BUILD)
     const later = document.createElement('style')
-    later.textContent = '.hello { color: red; } .pic::before { content: "x"; } .unused-card { color: green; } @media (min-width: 1px) { .x { color: pink; } }'
+    later.textContent = css
     document.head.appendChild(later)
-    // A style element is no stylesheet of the page's own by address, so both are "later" here;
-    // what counts is that rules for nothing in the copy are left out.
     expect(saveLaunchCopy('/pages/index', '7')).toBe(true)
-    const css = String(stored().css)
-    expect(css).toContain('color: red')
-    expect(css).toContain('.pic::before')
-    expect(css).toContain('@media')
-    expect(css).not.toContain('unused-card')
+    const stylesKept = String(stored().css)
+    for (const text of kept)
+      expect(stylesKept).toContain(text)
+    for (const text of left)
+      expect(stylesKept).not.toContain(text)
   })
 })
 
@@ -206,19 +203,5 @@ describe('what stored markup may do once drawn again', () => {
     expect(copy.innerHTML).not.toMatch(/onerror|script/)
     expect(document.head.querySelector('style')!.textContent).not.toContain('@import')
     expect((window as unknown as { hit?: number }).hit).toBeUndefined()
-  })
-})
-
-describe('the styles kept with the copy', () => {
-  it('name their addresses whole, as read beside the stylesheet they came from', () => {
-    signIn()
-    stack(FIRST_TAB)
-    const sheet = document.createElement('style')
-    sheet.textContent = '.hello { background: url(./assets/dot.png); } @font-face { font-family: i; src: url("fonts/i.woff2") format("woff2"); }'
-    document.head.appendChild(sheet)
-    expect(saveLaunchCopy('/pages/index', '7')).toBe(true)
-    const css = String(stored().css)
-    expect(css).toContain(`url("${new URL('./assets/dot.png', document.baseURI).href}")`)
-    expect(css).toContain(`url("${new URL('fonts/i.woff2', document.baseURI).href}")`)
   })
 })
