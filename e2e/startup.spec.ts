@@ -1,5 +1,5 @@
 import { expect, test } from './backend'
-import { expectRoute, openApp, relaunchAt, resetBackend, signedInStorage, topScreen } from './support'
+import { appSettled, expectRoute, openApp, relaunchAt, resetBackend, signedInStorage, topScreen } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request)
@@ -177,6 +177,7 @@ test.describe('the launch copy of the first tab', () => {
     await openApp(page, '', { storage: await signedInStorage(request) })
     await expectRoute(page, '/pages/index')
     await expect(topScreen(page).locator('.van-tabbar-item')).toHaveCount(3)
+    await appSettled(page)
     // Leaving the app keeps the copy.
     await page.goto('/blank.html')
     expect(await page.evaluate(() => localStorage.getItem('launchCopy'))).toContain('首页')
@@ -202,11 +203,13 @@ test.describe('the launch copy of the first tab', () => {
   test('no copy is kept for a guest, none is drawn for a launch at another screen, and signing out removes it', async ({ page, request }) => {
     await openApp(page)
     await expectRoute(page, '/pages/index')
+    await appSettled(page)
     await page.goto('/blank.html')
     expect(await page.evaluate(() => localStorage.getItem('launchCopy'))).toBeNull()
 
     await openApp(page, '', { storage: await signedInStorage(request) })
     await expectRoute(page, '/pages/index')
+    await appSettled(page)
     await page.goto('/blank.html')
     expect(await page.evaluate(() => localStorage.getItem('launchCopy'))).not.toBeNull()
     // Any copy drawn during the next launch is noted before the app could remove it.

@@ -44,3 +44,14 @@ export async function relaunchAt(page: Page, hash: string): Promise<void> {
   await page.goto('/blank.html')
   await page.goto(`/${hash}`)
 }
+
+/**
+ * Waits until what the app loads once it is up (when the browser is first idle) has loaded: the
+ * launch copy's keeper among it.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  const idle = () => page.evaluate(() => new Promise<void>(resolve => requestIdleCallback(() => requestIdleCallback(() => resolve()))))
+  await idle()
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some(r => /\/launchCopyKeep-[\w-]+\.js$/.test(r.name)))).toBe(true)
+  await idle()
+}
