@@ -44,6 +44,14 @@ export function headerText(req: FastifyRequest, name: string): string | undefine
   return typeof value === 'string' ? value : undefined
 }
 
+/** "YYYY-MM-DD HH:mm:ss" in China's time (UTC+8), as the records write times; '' for no time. */
+export function chinaTime(iso: string): string {
+  const t = Date.parse(iso)
+  if (Number.isNaN(t))
+    return ''
+  return new Date(t + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
 /** A request value as trimmed text: a string, or a finite number written out; "" for anything else. */
 export function fieldText(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

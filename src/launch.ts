@@ -1,6 +1,7 @@
 // The page's first script. A returning signed-in user's launch first draws the copy of the first
 // tab kept from the last run and lets the browser show it; then the app itself starts, and its
 // first screen takes the copy's place.
+import { afterNextFrame } from './platform/frames'
 import { dropLaunchCopy, drawLaunchCopy, noteLaunch } from './platform/launchCopy'
 import { launchAddress } from './platform/launchAddress'
 import { ENTRY_ROUTE } from './router/entryRoute'
@@ -11,22 +12,9 @@ noteLaunch(import.meta.url)
 const launchPath = launchAddress().path
 const drawn = !import.meta.env.DEV && (launchPath === '' || launchPath === ENTRY_ROUTE) && drawLaunchCopy()
 
-/** Resolves once a frame has been drawn (at once in a page that draws none, being hidden). */
-function afterNextFrame(): Promise<void> {
-  if (document.visibilityState === 'hidden')
-    return Promise.resolve()
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100)
-    requestAnimationFrame(() => setTimeout(() => {
-      clearTimeout(fallback)
-      resolve()
-    }, 0))
-  })
-}
-
 async function start(): Promise<void> {
   if (drawn)
-    await afterNextFrame()
+    await afterNextFrame(100)
   try {
     await import('./main')
   }

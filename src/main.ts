@@ -4,6 +4,7 @@ import App from './App.vue'
 import { loadClickActions } from './common/goToUrl'
 import { installHttpInterceptors } from './common/http'
 import { loadLaunchCopyKeeper, onHide, onLaunch, onShow } from './common/startup'
+import { afterNextFrame } from './platform/frames'
 import { location } from './platform/location-bar'
 import { preloadMessages } from './platform/messages'
 import { onAppHide, onAppLaunch, onAppShow, parseQuery, setRouteResolver, startApp } from './platform/navigation'
@@ -15,13 +16,7 @@ import './static/global.css'
 
 // Until the first screen has been drawn, stores save the replacement of their fields, and watch
 // for changes inside them only after that frame.
-holdDeepSaves(new Promise<void>((resolve) => {
-  const fallback = setTimeout(resolve, 1000)
-  requestAnimationFrame(() => setTimeout(() => {
-    clearTimeout(fallback)
-    resolve()
-  }, 0))
-}))
+holdDeepSaves(afterNextFrame(1000))
 
 const app = createApp(App)
 const pinia = createPinia()

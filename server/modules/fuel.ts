@@ -4,11 +4,10 @@
 // relays for the user's phone number.
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, type Envelope, fieldText, maskPhone, queryText, type ServerContext } from '../context'
+import { bodyRecord, chinaTime, type Envelope, fieldText, maskPhone, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { BRAND_LOGOS, FUEL_ORDERS, type OilNo, OFFICIAL_PRICES, STATIONS, type StationFixture } from '../fixtures/fuel'
 import { DEMO_USER_PHONE } from '../fixtures/users'
-import { chinaTime } from './mallCommon'
 import { toFen, yuanText } from './wallet'
 
 const OIL_NOS = new Set<string>(['92', '95', '98'])

@@ -1,12 +1,13 @@
 // What the two mall modules share: reading request values, the goods list pages, the stock and
 // the priced order of a variant, the order rows of a mall, the order time as the screens
 // show it, and the seed of the orders the demo user already has.
-import { fieldText, ok } from '../context'
+import { chinaTime, fieldText, ok } from '../context'
 import { type Db, stmt } from '../db'
 import { DEMO_ADDRESSES } from '../fixtures/commerce'
 import type { MallOrderFixture } from '../fixtures/malls'
 import { OrderRefusal, type PricedOrder } from '../pricing'
 import type { StoredAddress } from './address'
+import { type KindOrderRow, orderDetail } from './kindOrders'
 import { toFen } from './wallet'
 
 /** Items of one purchase: a whole number from 1 to 100, else null. */
@@ -25,33 +26,18 @@ export function pageOf(pageNum: unknown, pageSize: unknown): { limit: number, of
 }
 
 /** The search text of a goods query: null (no filter) for none, at most 30 characters. */
+// Times are read the same across the backend.
+export { chinaTime }
+
 export function searchOf(value: unknown): string | null {
   const t = fieldText(value)
   return t ? t.slice(0, 30).toLowerCase() : null
 }
 
-const CHINA_OFFSET_MS = 8 * 3_600_000
 
-/** "YYYY-MM-DD HH:mm:ss" in China time, as the shop's records write times. */
-export function chinaTime(iso: string): string {
-  const t = Date.parse(iso)
-  if (Number.isNaN(t))
-    return ''
-  return new Date(t + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-export interface MallOrderRow {
-  order_no: string
-  state: string
-  price_fen: number
-  wallet_fen: number
-  online_fen: number
-  points: number
+export interface MallOrderRow extends KindOrderRow {
   product_id: string
   quantity: number
-  title: string
-  detail: string
-  created_at: string
   updated_at: string
 }
 
@@ -108,14 +94,7 @@ export function orderAddressOf(value: unknown): OrderAddress {
 }
 
 export function parseDetail(row: MallOrderRow): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(row.detail)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : {}
-  }
-  catch {
-    // A row written by another version of the module: read as keeping nothing.
-    return {}
-  }
+  return orderDetail(row.detail)
 }
 
 export interface SeededOrder {
@@ -138,7 +117,7 @@ export function seedMallOrder(
   now: number,
 ): SeededOrder {
   const created = new Date(now - fixture.daysAgo * 86_400_000 - 3_600_000 * (fixture.quantity + 1))
-  const day = new Date(created.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 10).replaceAll('-', '')
+  const day = chinaTime(created.toISOString()).slice(0, 10).replaceAll('-', '')
   const orderNo = `${prefix}${day}${fixture.serial}`
   const walletFen = toFen(fixture.walletPart)
   const onlineFen = priced.priceFen - walletFen

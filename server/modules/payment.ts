@@ -4,7 +4,7 @@
 // are never logged.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, chinaTime, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { toFen, yuanText } from './wallet'
 
@@ -114,15 +114,9 @@ function newTradeNo(prefix: string): string {
   return `${prefix}${Date.now()}${randomBytes(4).toString('hex')}`
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in China time, as Alipay writes dates. */
-function chinaDateTime(d: Date): string {
-  const t = new Date(d.getTime() + 8 * 3600_000).toISOString()
-  return `${t.slice(0, 10)} ${t.slice(11, 19)}`
-}
-
 /** "yyyyMMddHHmmss" in China time, as WeChat Pay writes times. */
 function chinaCompactTime(d: Date): string {
-  return chinaDateTime(d).replace(/\D/g, '')
+  return chinaTime(d.toISOString()).replace(/\D/g, '')
 }
 
 /**
@@ -168,7 +162,7 @@ function alipayOrderString(trade: Trade): string {
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
     sign_type: 'HMAC-SHA256',
-    timestamp: chinaDateTime(new Date()),
+    timestamp: chinaTime(new Date().toISOString()),
     version: '1.0',
   }
   const signed = { ...fields, sign: sign(fields) }
@@ -278,7 +272,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       total_amount: yuanText(trade.fen),
     }
     if (trade.paidAt)
-      response.send_pay_date = chinaDateTime(trade.paidAt)
+      response.send_pay_date = chinaTime(trade.paidAt.toISOString())
     return ok(JSON.stringify({ alipay_trade_query_response: response }))
   })
 
@@ -381,7 +375,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       total_amount: yuanText(trade.fen),
       seller_id: '2088000000000001',
       charset: 'utf-8',
-      timestamp: chinaDateTime(now),
+      timestamp: chinaTime(now.toISOString()),
     }
     return ok({ result: JSON.stringify({ alipay_trade_app_pay_response: response, sign_type: 'HMAC-SHA256' }) })
   })

@@ -8,7 +8,7 @@
 // paid goes back to the wallet. The change is made by a timer and by every read of these books,
 // so the duplicate check sees a finished top-up as finished.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, type Envelope, fieldText, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, chinaTime, type Envelope, fieldText, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import {
   AREA_TREE,
@@ -86,12 +86,6 @@ export const TOPUP_SCHEMA: Schema = {
 /** Yuan without trailing zeros: 10000 fen is "100", 4950 is "49.5". */
 function faceText(fen: number): string {
   return yuanText(fen).replace(/\.?0+$/, '')
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in China's time. */
-function chinaTime(iso: string): string {
-  const ms = Date.parse(iso)
-  return Number.isFinite(ms) ? new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ') : ''
 }
 
 function switchOn(v: unknown): boolean {

@@ -4,13 +4,12 @@
 // A new order is under way ("recing") until the demo supplier credits the account, a set time
 // after the order (VIDEO_SETTLE_SECONDS, default 10); the change is made whenever the book is read.
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, type Envelope, fieldText, ok, queryText, type ServerContext } from '../context'
+import { bodyRecord, chinaTime, type Envelope, fieldText, ok, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { VIDEO_BRANDS, VIDEO_CHANNELS, VIDEO_GOODS, VIDEO_ORDERS, type VideoGoodsFixture } from '../fixtures/video'
 import { definePricer, type PricedOrder } from '../pricing'
 import { type KindOrderRow, orderDetail } from './kindOrders'
-import { chinaTime } from './mallCommon'
 import { toFen, yuanText } from './wallet'
 
 const GOODS_BY_ID = new Map(VIDEO_GOODS.map(g => [g.goodsId, g]))

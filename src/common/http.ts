@@ -7,6 +7,7 @@ import { getTop, reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { clearUserData } from './signOut'
 import { userText } from './userText'
+import { isRecord } from './records'
 
 export interface Envelope<T = unknown> {
   code?: number | string
@@ -79,10 +80,6 @@ export function installHttpInterceptors(): void {
 
 function withTimestamp(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}timestamp=${Date.now()}`
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** An HTML page, cut-off JSON or (unless the endpoint allows one) an empty body. */

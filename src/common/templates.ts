@@ -7,12 +7,9 @@ import { useInitializationStore } from '@/stores/initialization'
 import { userText } from './userText'
 import type { MouldBase, MouldEntry } from './mould'
 import { clearStartFailure, reportStartFailure } from './startState'
+import { isRecord } from './records'
 
 class MalformedTemplate extends Error {}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A home template the app can start from: at least one tab entry that names a screen. */
 export function isUsableHome(m: unknown): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cleanCopy, drawLaunchCopy, dropLaunchCopy, LAUNCH_COPY_KEY, launchCopyShown, noteLaunch } from './launchCopy'
+import { cleanCopy, drawLaunchCopy, dropLaunchCopy, LAUNCH_COPY_KEY, noteLaunch } from './launchCopy'
 import { saveLaunchCopy } from './launchCopyKeep'
 
 const BUILD = 'http://app.test/assets/index-AAAA1111.js'
@@ -47,7 +47,7 @@ describe('keeping and drawing the first tab', () => {
     expect(copy.querySelector('[data-launch-copy-of="/pages/index"]')).not.toBeNull()
     // Pictures are left out: the live screen brings them.
     expect(copy.querySelector('img')!.getAttribute('src')).toMatch(/^data:image\/gif;base64,/)
-    expect(launchCopyShown()).toBe(true)
+    expect(document.querySelectorAll('.qo-launch-copy')).toHaveLength(1)
   })
 
   it('copies the first tab from under the screens opened over it, shown', () => {
@@ -138,7 +138,7 @@ describe('the copy goes', () => {
       dropLaunchCopy()
       expect(document.querySelector('.qo-launch-copy')).toBeNull()
       expect(document.head.querySelector('style')).toBeNull()
-      expect(launchCopyShown()).toBe(false)
+      expect(document.querySelectorAll('.qo-launch-copy')).toHaveLength(0)
 
       expect(drawLaunchCopy()).toBe(true)
       vi.advanceTimersByTime(10_000)

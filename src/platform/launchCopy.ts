@@ -4,8 +4,10 @@
 // runs, and the first screen the app mounts takes its place. The copy is only a picture of the
 // screen: nothing in it runs or takes a tap, and it draws none of the screen's pictures.
 //
-// This module is part of the launch itself: it imports nothing, so that drawing the copy waits
-// for no other code.
+// This module is part of the launch itself: it imports next to nothing, so that drawing the copy
+// waits for no other code.
+import { isRecord } from '@/common/records'
+import { storage } from './storage'
 
 export const LAUNCH_COPY_KEY = 'launchCopy'
 export const VERSION = 1
@@ -35,23 +37,9 @@ interface LaunchState {
 
 const state: LaunchState = { build: '', pageSheets: new Set(), copy: null, style: null, fallback: null }
 
-function readJson(store: Storage, key: string): unknown {
-  try {
-    const raw = store.getItem(key)
-    return raw == null ? null : JSON.parse(raw) as unknown
-  }
-  catch {
-    return null
-  }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The signed-in user's id as the user store keeps it, or '' for a guest. */
-export function storedUserId(store: Storage): string {
-  const saved = readJson(store, 'user')
+function storedUserId(): string {
+  const saved = storage.get('user')
   const profile = isRecord(saved) ? saved.profile : null
   if (!isRecord(profile) || typeof profile.token !== 'string' || !profile.token)
     return ''
@@ -119,12 +107,12 @@ export function noteLaunch(build: string, doc: Document = document): void {
  * Draws the stored copy of the first tab when this launch opens it for the same user on the same
  * build. Returns whether a copy is drawn.
  */
-export function drawLaunchCopy(doc: Document = document, store: Storage = localStorage): boolean {
+export function drawLaunchCopy(doc: Document = document): boolean {
   try {
-    const record = asCopyRecord(readJson(store, LAUNCH_COPY_KEY))
+    const record = asCopyRecord(storage.get(LAUNCH_COPY_KEY))
     if (!record || !state.build || record.build !== state.build)
       return false
-    const userId = storedUserId(store)
+    const userId = storedUserId()
     if (!userId || userId !== record.userId)
       return false
     const template = doc.createElement('template')
@@ -157,11 +145,6 @@ export function launchBuild(): string {
 /** Whether a stylesheet was there before the app drew anything: the page's own, or the copy's. */
 export function loadedAtLaunch(sheet: CSSStyleSheet): boolean {
   return (sheet.href !== null && state.pageSheets.has(sheet.href)) || (state.style !== null && sheet.ownerNode === state.style)
-}
-
-/** Whether a launch copy is on the page. */
-export function launchCopyShown(): boolean {
-  return state.copy !== null
 }
 
 /** The app's first screen is up: the copy goes. Safe to call at any time. */

@@ -13,8 +13,9 @@ import { divide, multiply, subtract } from '@/common/utils'
 import type { PaymentConfig } from '@/stores/types'
 import type { AlipayTradeRecord, PaymentType, ProviderName, TradeRecord, WechatPayTradeRecord } from './paymentTypes'
 import { PayMethod } from './paymentTypes'
+import type { Rec } from '@/common/records'
+import { isRecord } from '@/common/records'
 
-type Rec = Record<string, unknown>
 
 export interface CheckoutSummary {
   img: string
@@ -36,7 +37,7 @@ export const EMPTY_SUMMARY: CheckoutSummary = {
 }
 
 export function rec(v: unknown): Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? v as Rec : {}
+  return isRecord(v) ? v : {}
 }
 
 function text(v: unknown): string {

@@ -16,6 +16,7 @@ import { requestPayment } from '@/platform/payment'
 import { useInitializationStore } from '@/stores/initialization'
 import { useUserStore } from '@/stores/user'
 import type { AlipayTradeRecord, PaymentType, ProviderName, TradeRecord, WechatPayTradeRecord } from './paymentTypes'
+import { isRecord } from '@/common/records'
 
 export const MEMBER_ROUTE = '/pages-my/member'
 export const RECHARGE_SERVICE_ROUTE = '/pages-my/rechargeService'
@@ -40,14 +41,10 @@ export function isValueEmpty(value: unknown): boolean {
     || (typeof value === 'number' && Number.isNaN(value))
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function nestedEmpty(value: unknown): boolean {
   if (Array.isArray(value))
     return value.length === 0
-  if (isPlainRecord(value))
+  if (isRecord(value))
     return Object.values(value).every(v => !v)
   return false
 }
@@ -56,7 +53,7 @@ function nestedEmpty(value: unknown): boolean {
 export function isFormEmpty(form: unknown): boolean {
   if (isValueEmpty(form))
     return true
-  if (!isPlainRecord(form))
+  if (!isRecord(form))
     return false
   return Object.values(form).every(v => !v || nestedEmpty(v))
 }

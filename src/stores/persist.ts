@@ -3,10 +3,7 @@
 import type { PiniaPluginContext, StateTree } from 'pinia'
 import { toRaw, watch } from 'vue'
 import { storage } from '@/platform/storage'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { isRecord } from '@/common/records'
 
 // Watching a whole state for changes deep inside it means walking every record of it (the
 // templates, the menu) once when the store is first used, which at start-up stands between the
