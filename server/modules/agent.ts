@@ -21,6 +21,7 @@ import {
 import { tenantRecord } from '../fixtures/tenant'
 import { assetAmount, LedgerRefusal, moveAsset } from '../ledger'
 import { definePricer, OrderRefusal } from '../pricing'
+import { ownUser } from '../ownUser'
 import { posterPicture, qrPicture } from './agentPoster'
 
 const DAY_MS = 86_400_000
@@ -527,18 +528,6 @@ export function redeemCard(db: Db, userId: number, cardNo: string, cardPwd: stri
 
 // ---------------------------------------------------------------------------------------------
 // Routes
-
-/** The signed-in user; refused when the request names someone else. */
-function ownUser(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply, claimed: unknown): UserRecord | null {
-  const user = ctx.requireUser(req, reply)
-  if (!user)
-    return null
-  if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed) !== String(user.userId)) {
-    reply.send(fail('无权访问该账户'))
-    return null
-  }
-  return user
-}
 
 /** The invitation link the QR code carries: the share site's invitation page for this user. */
 export function invitationLink(user: UserRecord): string {

@@ -2,13 +2,14 @@
 // records, the exchange between balance and beans, the daily sign-in, and the recharge packages.
 // The tier and package orders themselves go through checkout (modules/commerce.ts); their prices
 // and what a paid order grants come from the pricers below.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import type { FastifyInstance } from 'fastify'
+import { bodyRecord, fail, ok, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { DEMO_BEAN_HISTORY, DEMO_MEMBERSHIP, RECHARGE_PACKAGES, type RechargePackageFixture, VIP_TIERS, type VipTierFixture } from '../fixtures/member'
 import { DEMO_USER_ID, DEMO_USER_PHONE } from '../fixtures/users'
 import { assetAmount, LedgerRefusal, ledgerRows, moveAsset } from '../ledger'
 import { definePricer, type PricedOrder } from '../pricing'
+import { ownUser } from '../ownUser'
 import { appUserConfig } from './appUserConfig'
 import { toFen } from './wallet'
 
@@ -259,18 +260,6 @@ definePricer('rechargePackage', (_db, _user, body): PricedOrder | string => {
 
 // ---------------------------------------------------------------------------------------------
 // Routes
-
-/** The signed-in user; refused when the request names someone else. */
-function ownUser(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply, claimed: unknown): UserRecord | null {
-  const user = ctx.requireUser(req, reply)
-  if (!user)
-    return null
-  if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed) !== String(user.userId)) {
-    reply.send(fail('无权访问该账户'))
-    return null
-  }
-  return user
-}
 
 function wholeOr(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : Number.NaN
