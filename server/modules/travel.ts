@@ -79,6 +79,13 @@ function wholeIn(v: unknown, min: number, max: number, fallback: number): number
   return Number.isSafeInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
 }
 
+/** The rows a page request asks for: `pageNum` from 1, `pageSize` from 1 to 50 (10 when absent). */
+function pageRows(b: Record<string, unknown>): { limit: number, offset: number } {
+  const pageNum = wholeIn(b.pageNum, 1, 100_000, 1)
+  const limit = wholeIn(b.pageSize, 1, MAX_PAGE_SIZE, 10)
+  return { limit, offset: (pageNum - 1) * limit }
+}
+
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
@@ -282,8 +289,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/trip/getLineList', async (req) => {
     const b = bodyRecord(req)
-    const pageNum = wholeIn(b.pageNum, 1, 100_000, 1)
-    const pageSize = wholeIn(b.pageSize, 1, MAX_PAGE_SIZE, 10)
+    const { limit, offset } = pageRows(b)
     const name = fieldText(b.name)
     const recommend = fieldText(b.recommend)
     const search = fieldText(b.finalName)
@@ -293,7 +299,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       && (!recommend || line.recommend.includes(recommend))
       && (kind === null || String(line.kind) === kind)
       && (!search || line.name.includes(search) || line.recommend.includes(search)))
-    const page = matching.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listRecord)
+    const page = matching.slice(offset, offset + limit).map(listRecord)
     return ok(page, { total: matching.length })
   })
 
@@ -359,14 +365,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = ownUser(ctx, req, reply, b.orderUser)
     if (!user)
       return reply
-    const pageNum = wholeIn(b.pageNum, 1, 100_000, 1)
-    const pageSize = wholeIn(b.pageSize, 1, MAX_PAGE_SIZE, 10)
+    const { limit, offset } = pageRows(b)
     const state = present(b.state) ? fieldText(b.state) : null
     const where = `kind = 'travel' AND user_id = ?${state === null ? '' : ' AND state = ?'}`
     const args: (string | number)[] = state === null ? [user.userId] : [user.userId, state]
     const total = (stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
     const rows = stmt(ctx.db, `SELECT order_no, state, price_fen, wallet_fen, online_fen, points, title, detail, created_at
-      FROM orders WHERE ${where} ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`).all(...args, pageSize, (pageNum - 1) * pageSize) as KindOrderRow[]
+      FROM orders WHERE ${where} ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as KindOrderRow[]
     return ok(rows.map(tripOrder), { total })
   })
 

@@ -3,33 +3,17 @@
 // (agent-poster-N.png) in Debian's Chromium: the backend draws each poster's QR code and
 // invitation code into the white card they leave free. Run with
 // `npx tsx server/tools/make-agent-pictures.ts`; the output is committed.
-import { writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
 import { decodePng, encodePng } from '../png'
+import { linear, RASTER_FONT, svg, textIn, withRasterizer, writePicture, writePictures } from './pictureKit'
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
-const FONT = `'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif`
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n${body}\n</svg>\n`
-}
-
-function linear(id: string, from: string, to: string, x2 = 1, y2 = 1): string {
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-}
-
-function text(x: number, y: number, size: number, content: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" ${extra}>${content}</text>`
-}
+const text = textIn(RASTER_FONT)
 
 const files: Record<string, string> = {}
 
 // --- Round icons of the agent centre: a gradient tile with a white line glyph (96 x 96) ---------
 
 function tile(name: string, from: string, to: string, glyph: string): void {
-  files[name] = svg(96, 96, `<defs>${linear('g', from, to)}</defs>
+  files[name] = svg(96, 96, `<defs>${linear('g', [from, to])}</defs>
 <rect width="96" height="96" rx="28" fill="url(#g)"/>
 <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`)
 }
@@ -60,7 +44,7 @@ files['agent-time-down.svg'] = svg(24, 24, `<path d="M6 9l6 6 6-6" fill="none" s
 // --- Avatars -------------------------------------------------------------------------------------
 
 function avatar(name: string, from: string, to: string, hair: string): void {
-  files[name] = svg(120, 120, `<defs>${linear('g', from, to)}</defs>
+  files[name] = svg(120, 120, `<defs>${linear('g', [from, to])}</defs>
 <circle cx="60" cy="60" r="60" fill="url(#g)"/>
 <circle cx="60" cy="50" r="22" fill="#FFE4CF"/>
 <path d="${hair}" fill="#3B2A22"/>
@@ -88,7 +72,7 @@ function laurel(mirror: boolean): string {
 
 files['agent-level-left.svg'] = laurel(false)
 files['agent-level-right.svg'] = laurel(true)
-files['agent-level-band.svg'] = svg(750, 220, `<defs>${linear('s', '#ffffff', '#ffffff', 0, 1)}</defs>
+files['agent-level-band.svg'] = svg(750, 220, `<defs>${linear('s', ['#ffffff', '#ffffff'], 0, 1)}</defs>
 <ellipse cx="375" cy="150" rx="330" ry="44" fill="#fff" opacity=".16"/>
 <ellipse cx="375" cy="140" rx="250" ry="30" fill="#fff" opacity=".22"/>
 <path d="M140 140h470l-30 48H170z" fill="#fff" opacity=".14"/>
@@ -97,7 +81,7 @@ files['agent-level-band.svg'] = svg(750, 220, `<defs>${linear('s', '#ffffff', '#
 // --- Physical cards --------------------------------------------------------------------------------
 
 function physicalCard(name: string, from: string, to: string, label: string): void {
-  files[name] = svg(200, 126, `<defs>${linear('g', from, to)}</defs>
+  files[name] = svg(200, 126, `<defs>${linear('g', [from, to])}</defs>
 <rect width="200" height="126" rx="14" fill="url(#g)"/>
 <circle cx="170" cy="18" r="46" fill="#fff" opacity=".12"/>
 <rect x="18" y="42" width="30" height="22" rx="4" fill="#F7D58B"/><path d="M18 53h30M33 42v22" stroke="#C9963F" stroke-width="1.6"/>
@@ -111,7 +95,7 @@ physicalCard('agent-physical-2.svg', '#E8B65E', '#B97A22', '权益卡 · 实体'
 
 // --- Invitation screen -------------------------------------------------------------------------------
 
-files['agent-invite-art.svg'] = svg(750, 760, `<defs>${linear('bg', '#FF5C7A', '#FF0B49', 0, 1)}${linear('gold', '#FFF1C1', '#FFC54D', 0, 1)}${linear('box', '#FFD766', '#FF9A2E', 0, 1)}</defs>
+files['agent-invite-art.svg'] = svg(750, 760, `<defs>${linear('bg', ['#FF5C7A', '#FF0B49'], 0, 1)}${linear('gold', ['#FFF1C1', '#FFC54D'], 0, 1)}${linear('box', ['#FFD766', '#FF9A2E'], 0, 1)}</defs>
 <rect width="750" height="760" fill="url(#bg)"/>
 <circle cx="640" cy="120" r="190" fill="#fff" opacity=".08"/>
 <circle cx="80" cy="420" r="140" fill="#fff" opacity=".06"/>
@@ -130,7 +114,7 @@ ${text(375, 413, 28, '好友注册即享新人礼包', 'fill="#fff" text-anchor=
 <circle cx="200" cy="-10" r="28" fill="url(#gold)"/>${text(200, 1, 28, '¥', 'fill="#D9822B" font-weight="800" text-anchor="middle"')}
 </g>`)
 
-files['agent-invite-card.svg'] = svg(690, 360, `<defs>${linear('c', '#FFF7F0', '#FFE9DD', 0, 1)}</defs>
+files['agent-invite-card.svg'] = svg(690, 360, `<defs>${linear('c', ['#FFF7F0', '#FFE9DD'], 0, 1)}</defs>
 <rect width="690" height="360" rx="28" fill="url(#c)"/>
 <rect x="10" y="10" width="670" height="340" rx="22" fill="none" stroke="#FFC9B3" stroke-width="2" stroke-dasharray="8 8"/>
 <circle cx="0" cy="180" r="22" fill="#FF0B49"/><circle cx="690" cy="180" r="22" fill="#FF0B49"/>`)
@@ -183,7 +167,7 @@ function posterBody(t: PosterTheme, thumbnail: boolean): string {
   const fakeQr = thumbnail
     ? `<g fill="#1F2329">${[0, 1, 2, 3, 4, 5, 6].flatMap(r => [0, 1, 2, 3, 4, 5, 6].filter(c => (r * 7 + c * 3) % 4 !== 0 || r % 6 === 0 || c % 6 === 0).map(c => `<rect x="${205 + c * 27}" y="${665 + r * 27}" width="24" height="24"/>`)).join('')}</g>`
     : ''
-  return `<defs>${linear('bg', t.from, t.to, 0.4, 1)}</defs>
+  return `<defs>${linear('bg', [t.from, t.to], 0.4, 1)}</defs>
 <rect width="600" height="1000" fill="url(#bg)"/>
 <circle cx="520" cy="80" r="170" fill="#fff" opacity=".08"/>
 <circle cx="40" cy="300" r="120" fill="#fff" opacity=".06"/>
@@ -203,7 +187,7 @@ POSTERS.forEach((t, i) => {
 
 // --- Merchant directory ------------------------------------------------------------------------------
 
-files['merchant-alliance-bg.svg'] = svg(750, 420, `<defs>${linear('g', '#FF7A45', '#FF3000', 0.3, 1)}${linear('f', '#FF3000', '#f5f5f5', 0, 1)}</defs>
+files['merchant-alliance-bg.svg'] = svg(750, 420, `<defs>${linear('g', ['#FF7A45', '#FF3000'], 0.3, 1)}${linear('f', ['#FF3000', '#f5f5f5'], 0, 1)}</defs>
 <rect width="750" height="420" fill="url(#g)"/><rect y="300" width="750" height="120" fill="url(#f)"/>
 <circle cx="660" cy="60" r="150" fill="#fff" opacity=".1"/><circle cx="90" cy="220" r="90" fill="#fff" opacity=".07"/>`)
 files['merchant-search.svg'] = svg(32, 32, `<circle cx="14" cy="14" r="8.5" fill="none" stroke="#909399" stroke-width="2.6"/><path d="M20.5 20.5 27 27" stroke="#909399" stroke-width="2.6" stroke-linecap="round"/>`)
@@ -211,7 +195,7 @@ files['merchant-scan.svg'] = svg(48, 48, `<g fill="none" stroke="#fff" stroke-wi
 files['merchant-filter.svg'] = svg(32, 32, `<path d="M5 7h22l-8.5 10v8l-5 2V17z" fill="none" stroke="#303133" stroke-width="2.4" stroke-linejoin="round"/>`)
 
 function slide(name: string, from: string, to: string, title: string, sub: string): void {
-  files[name] = svg(690, 280, `<defs>${linear('g', from, to)}</defs>
+  files[name] = svg(690, 280, `<defs>${linear('g', [from, to])}</defs>
 <rect width="690" height="280" rx="20" fill="url(#g)"/>
 <circle cx="600" cy="40" r="140" fill="#fff" opacity=".12"/>
 ${text(44, 120, 50, title, 'fill="#fff" font-weight="800"')}
@@ -223,7 +207,7 @@ slide('merchant-slide-1.svg', '#FF7A45', '#F5222D', '商家联盟 红包节', '�
 slide('merchant-slide-2.svg', '#FFB04B', '#FF6A1F', '美食周末 满减狂欢', '精选餐厅 满 50 减 10')
 slide('merchant-slide-3.svg', '#FF6F91', '#D6336C', '新店开业 抢先尝鲜', '抵扣金 双倍返')
 
-files['merchant-pay-at-store.svg'] = svg(710, 150, `<defs>${linear('g', '#FFF1E8', '#FFE0CC', 1, 0)}</defs>
+files['merchant-pay-at-store.svg'] = svg(710, 150, `<defs>${linear('g', ['#FFF1E8', '#FFE0CC'], 1, 0)}</defs>
 <rect width="710" height="150" rx="18" fill="url(#g)"/>
 <circle cx="90" cy="75" r="44" fill="#FF3000"/>${text(90, 88, 36, '付', 'fill="#fff" font-weight="800" text-anchor="middle"')}
 ${text(160, 66, 34, '到店买单 更优惠', 'fill="#303133" font-weight="700"')}
@@ -234,41 +218,25 @@ files['merchant-cart.svg'] = svg(96, 96, `<circle cx="48" cy="48" r="46" fill="#
 <g fill="none" stroke="#C8CBD2" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"><path d="M24 30h8l6 28h26l6-20H36"/></g>
 <circle cx="42" cy="68" r="4" fill="#C8CBD2"/><circle cx="62" cy="68" r="4" fill="#C8CBD2"/>`)
 
-files['merchant-coupon-bg.svg'] = svg(220, 130, `<defs>${linear('g', '#FFE3D6', '#FFC7B0', 0, 1)}</defs>
+files['merchant-coupon-bg.svg'] = svg(220, 130, `<defs>${linear('g', ['#FFE3D6', '#FFC7B0'], 0, 1)}</defs>
 <path d="M12 0h196a12 12 0 0 1 12 12v36a16 16 0 0 0 0 34v36a12 12 0 0 1-12 12H12a12 12 0 0 1-12-12V82a16 16 0 0 0 0-34V12A12 12 0 0 1 12 0z" fill="url(#g)"/>
 <path d="M160 10v110" stroke="#FF8A65" stroke-width="2" stroke-dasharray="6 6"/>`)
 files['merchant-coupon-bg-white.svg'] = svg(690, 180, `<path d="M16 0h658a16 16 0 0 1 16 16v52a22 22 0 0 0 0 44v52a16 16 0 0 1-16 16H16a16 16 0 0 1-16-16v-52a22 22 0 0 0 0-44V16A16 16 0 0 1 16 0z" fill="#fff"/>
 <path d="M520 16v148" stroke="#FFD2C2" stroke-width="2" stroke-dasharray="8 8"/>`)
-files['merchant-claim.svg'] = svg(240, 180, `<defs>${linear('g', '#FFB36B', '#FF3000', 0, 1)}</defs>
+files['merchant-claim.svg'] = svg(240, 180, `<defs>${linear('g', ['#FFB36B', '#FF3000'], 0, 1)}</defs>
 <ellipse cx="120" cy="164" rx="90" ry="12" fill="#FF3000" opacity=".12"/>
 <rect x="40" y="40" width="160" height="110" rx="16" fill="url(#g)"/>
 <path d="M40 70q80 50 160 0" fill="none" stroke="#FFE2D2" stroke-width="4"/>
 <circle cx="120" cy="96" r="26" fill="#FFE27A"/>${text(120, 108, 32, '券', 'fill="#FF3000" font-weight="800" text-anchor="middle"')}
 <g fill="#FFC54D"><circle cx="28" cy="30" r="6"/><circle cx="214" cy="24" r="5"/><circle cx="210" cy="96" r="4"/></g>`)
 
-for (const [name, content] of Object.entries(files))
-  writeFileSync(join(OUT_DIR, name), content)
+writePictures(files)
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-try {
-  const page = await browser.newPage()
+await withRasterizer(async (rasterize) => {
   for (const [i, theme] of POSTERS.entries()) {
-    const source = `data:image/svg+xml;base64,${Buffer.from(svg(600, 1000, posterBody(theme, false))).toString('base64')}`
-    const encoded = await page.evaluate(async (src) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = 600
-      canvas.height = 1000
-      canvas.getContext('2d')!.drawImage(img, 0, 0)
-      return canvas.toDataURL('image/png')
-    }, source)
+    const name = `agent-poster-${i + 1}.png`
+    const drawn = await rasterize(name, svg(600, 1000, posterBody(theme, false)), { scale: 1, type: 'image/png' })
     // Written again by our encoder, whose row filters pack these gradients far smaller.
-    const png = encodePng(decodePng(Buffer.from(encoded.split(',')[1], 'base64')), 9)
-    writeFileSync(join(OUT_DIR, `agent-poster-${i + 1}.png`), png)
+    writePicture(name, encodePng(decodePng(drawn), 9))
   }
-}
-finally {
-  await browser.close()
-}
+})

@@ -2,30 +2,19 @@
 // files: the fuel header and the four station brands' logos (fuel-*.svg), the video banner and
 // one round logo per goods group (video-*.svg). Run with `npx tsx server/tools/make-fuel-video-svg.ts`;
 // the output is committed.
-import { writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { linear, RASTER_FONT, svg, textIn, writePictures } from './pictureKit'
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
-const FONT = `'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif`
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n${body}\n</svg>\n`
-}
-
-function linear(id: string, from: string, to: string, x2 = 1, y2 = 1): string {
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-}
+const text = textIn(RASTER_FONT)
 
 function label(x: number, y: number, size: number, content: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" text-anchor="middle" ${extra}>${content}</text>`
+  return text(x, y, size, content, `text-anchor="middle" ${extra}`)
 }
 
 const files: Record<string, string> = {}
 
 // The list header: a warm gradient with a fuel pump and a road running off to the right.
 files['fuel-header.svg'] = svg(750, 360, `
-<defs>${linear('sky', '#ff7a45', '#ff3000', 1, 0.6)}${linear('glow', '#ffffff', '#ffffff', 0, 1)}</defs>
+<defs>${linear('sky', ['#ff7a45', '#ff3000'], 1, 0.6)}${linear('glow', ['#ffffff', '#ffffff'], 0, 1)}</defs>
 <rect width="750" height="360" fill="url(#sky)"/>
 <circle cx="640" cy="70" r="150" fill="#ffffff" opacity="0.08"/>
 <circle cx="690" cy="260" r="90" fill="#ffffff" opacity="0.06"/>
@@ -50,7 +39,7 @@ const BRANDS: [string, string, string, string][] = [
 ]
 for (const [key, from, to, name] of BRANDS) {
   files[`fuel-logo-${key}.svg`] = svg(120, 120, `
-<defs>${linear('bg', from, to)}</defs>
+<defs>${linear('bg', [from, to])}</defs>
 <rect width="120" height="120" rx="24" fill="url(#bg)"/>
 <path d="M60 20 C78 44 88 58 88 72 A28 28 0 0 1 32 72 C32 58 42 44 60 20 Z" fill="#ffffff" opacity="0.95"/>
 <path d="M60 44 C68 56 72 63 72 70 A12 12 0 0 1 48 70 C48 63 52 56 60 44 Z" fill="${from}"/>
@@ -59,7 +48,7 @@ ${label(60, 112, 18, name, 'fill="#ffffff" font-weight="700"')}`)
 
 // The catalogue banner: dark, with a play button and film frames.
 files['video-banner.svg'] = svg(750, 300, `
-<defs>${linear('bg', '#2a2235', '#1e1e25')}${linear('gold', '#fbddb9', '#f3b97a')}</defs>
+<defs>${linear('bg', ['#2a2235', '#1e1e25'])}${linear('gold', ['#fbddb9', '#f3b97a'])}</defs>
 <rect width="750" height="300" fill="url(#bg)"/>
 <circle cx="610" cy="150" r="120" fill="#f8d6b6" opacity="0.08"/>
 <circle cx="610" cy="150" r="78" fill="url(#gold)"/>
@@ -68,10 +57,10 @@ files['video-banner.svg'] = svg(750, 300, `
   <rect x="420" y="40" width="60" height="40" rx="6"/><rect x="420" y="220" width="60" height="40" rx="6"/>
   <rect x="700" y="40" width="40" height="40" rx="6"/><rect x="700" y="220" width="40" height="40" rx="6"/>
 </g>
-<text x="48" y="135" font-family="${FONT}" font-size="48" font-weight="700" fill="#fbddb9">影音会员 官方直充</text>
-<text x="50" y="185" font-family="${FONT}" font-size="26" fill="#d9c4b0">视频 · 音乐 · 阅读，秒到账</text>
+<text x="48" y="135" font-family="${RASTER_FONT}" font-size="48" font-weight="700" fill="#fbddb9">影音会员 官方直充</text>
+<text x="50" y="185" font-family="${RASTER_FONT}" font-size="26" fill="#d9c4b0">视频 · 音乐 · 阅读，秒到账</text>
 <rect x="50" y="214" width="6" height="24" rx="3" fill="url(#gold)"/>
-<text x="68" y="234" font-family="${FONT}" font-size="22" fill="#fbddb9">官方授权 · 自动到账 · 多平台可选</text>`)
+<text x="68" y="234" font-family="${RASTER_FONT}" font-size="22" fill="#fbddb9">官方授权 · 自动到账 · 多平台可选</text>`)
 
 // One round logo per goods group: a brand colour, a mark and a short word.
 const GROUPS: [string, string, string, string, string][] = [
@@ -93,7 +82,7 @@ const GROUPS: [string, string, string, string, string][] = [
 ]
 for (const [key, from, to, word, tag] of GROUPS) {
   files[`video-${key}.svg`] = svg(160, 160, `
-<defs>${linear('bg', from, to)}</defs>
+<defs>${linear('bg', [from, to])}</defs>
 <circle cx="80" cy="80" r="80" fill="url(#bg)"/>
 <circle cx="80" cy="80" r="64" fill="none" stroke="#ffffff" stroke-opacity="0.25" stroke-width="3"/>
 ${label(80, 80, 36, word, 'fill="#ffffff" font-weight="700"')}
@@ -101,6 +90,5 @@ ${label(80, 80, 36, word, 'fill="#ffffff" font-weight="700"')}
 ${label(80, 116, 17, tag, `fill="${from}" font-weight="700"`)}`)
 }
 
-for (const [name, content] of Object.entries(files))
-  writeFileSync(join(OUT_DIR, name), content)
+writePictures(files)
 console.log(`wrote ${Object.keys(files).length} pictures`)

@@ -3,22 +3,10 @@
 // "more" cell (SVG), and the order-state icons the order screens name by file (PNG, rendered from
 // SVG in Debian's Chromium). Run with `npx tsx server/tools/make-mall-pictures.ts`; the output is
 // committed.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
+import { RASTER_FONT, svg, textIn, withRasterizer, writePicture } from './pictureKit'
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
-const FONT = `'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif`
+const text = textIn(RASTER_FONT)
 const ORANGE = '#FF5A1F'
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n${body}\n</svg>\n`
-}
-
-function text(x: number, y: number, size: number, content: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" ${extra}>${content}</text>`
-}
 
 /** Gradient definitions of one picture; each drawing adds its own under a prefix. */
 class Defs {
@@ -598,43 +586,21 @@ const STATE_ICONS: Record<string, string> = {
 
 const TINTS = ['#fff1e8', '#eef6ff', '#effaf3', '#fff7e0', '#f6f0ff', '#fff0f3']
 
-function write(name: string, content: string): void {
-  writeFileSync(join(OUT_DIR, name), content)
-}
-
 for (const [key, art] of Object.entries(GOODS)) {
   for (const [variant, draw] of Object.entries(art.variants))
-    write(`mall-g-${key}-${variant}.svg`, goodsPicture(art, draw))
+    writePicture(`mall-g-${key}-${variant}.svg`, goodsPicture(art, draw))
   const first = Object.values(art.variants)[0]
-  write(`mall-g-${key}-card.svg`, cardPicture(art, first))
-  write(`mall-d-${key}.svg`, detailPicture(art, first))
+  writePicture(`mall-g-${key}-card.svg`, cardPicture(art, first))
+  writePicture(`mall-d-${key}.svg`, detailPicture(art, first))
 }
 Object.entries(CATEGORY_ICONS).forEach(([icon, [goods, variant]], i) => {
-  write(`mall-c-${icon}.svg`, categoryIcon(GOODS[goods].variants[variant], TINTS[i % TINTS.length]))
+  writePicture(`mall-c-${icon}.svg`, categoryIcon(GOODS[goods].variants[variant], TINTS[i % TINTS.length]))
 })
-write('mall-banner.svg', banner())
-write('mall-placeholder.svg', placeholder())
-write('mall-more.svg', moreCell())
+writePicture('mall-banner.svg', banner())
+writePicture('mall-placeholder.svg', placeholder())
+writePicture('mall-more.svg', moreCell())
 
-const pngDir = join(OUT_DIR, 'pages-points-mall', 'order')
-mkdirSync(pngDir, { recursive: true })
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-try {
-  const page = await browser.newPage()
-  for (const [name, source] of Object.entries(STATE_ICONS)) {
-    const encoded = await page.evaluate(async (src) => {
-      const img = new Image()
-      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(src)}`
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth * 2
-      canvas.height = img.naturalHeight * 2
-      canvas.getContext('2d')!.drawImage(img, 0, 0, canvas.width, canvas.height)
-      return canvas.toDataURL('image/png')
-    }, source)
-    writeFileSync(join(pngDir, name), Buffer.from(encoded.split(',')[1], 'base64'))
-  }
-}
-finally {
-  await browser.close()
-}
+await withRasterizer(async (rasterize) => {
+  for (const [name, source] of Object.entries(STATE_ICONS))
+    writePicture(`pages-points-mall/order/${name}`, await rasterize(name, source, { scale: 2, type: 'image/png' }))
+})

@@ -1,26 +1,9 @@
 // Writes the member centre's pictures (membership cards, privilege icons, bean and sign-in art)
 // into server/static/ as member-*.svg. Run with `npx tsx server/tools/make-member-svg.ts` after
 // changing a picture here; the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { FONT, linear, type Palette, STATIC_DIR, svg, textIn, writePicture } from './pictureKit'
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
-const FONT = `'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
-
-type Palette = readonly [string, string]
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n${body}\n</svg>\n`
-}
-
-function linear(id: string, [from, to]: Palette, x2 = 1, y2 = 1): string {
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-}
-
-function text(x: number, y: number, size: number, content: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" ${extra}>${content}</text>`
-}
+const text = textIn(FONT)
 
 // ---------------------------------------------------------------------------------------------
 // Membership cards, one per level: the app writes the tag, title and lines over the left half.
@@ -212,7 +195,6 @@ HELD_LOOKS.forEach((palette, i) => {
   FILES[`member-badge-${i + 1}.svg`] = () => badge(i + 1, palette)
 })
 
-mkdirSync(OUT_DIR, { recursive: true })
 for (const [name, make] of Object.entries(FILES))
-  writeFileSync(join(OUT_DIR, name), make())
-console.log(`wrote ${Object.keys(FILES).length} pictures to ${OUT_DIR}`)
+  writePicture(name, make())
+console.log(`wrote ${Object.keys(FILES).length} pictures to ${STATIC_DIR}`)

@@ -2,12 +2,8 @@
 // The client refers to these file names, so they must stay PNG. Shapes are rasterised with 4 x 4
 // supersampling and the file is encoded by hand (zlib deflate, CRC-32), with no image library.
 // Run with `npx tsx server/tools/make-png.ts`; the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
-
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
+import { STATIC_DIR, writePicture } from './pictureKit'
 
 type Rgba = readonly [number, number, number, number]
 type Paint = Rgba | ((x: number, y: number) => Rgba)
@@ -279,7 +275,6 @@ const PNG_FILES: Record<string, () => Shape[]> = {
   'CurrentlyUnavailable.png': emptyBox,
 }
 
-mkdirSync(OUT_DIR, { recursive: true })
 for (const [name, draw] of Object.entries(PNG_FILES))
-  writeFileSync(join(OUT_DIR, name), encodePng(W, H, render(W, H, draw())))
-console.log(`wrote ${Object.keys(PNG_FILES).length} pictures to ${OUT_DIR}`)
+  writePicture(name, encodePng(W, H, render(W, H, draw())))
+console.log(`wrote ${Object.keys(PNG_FILES).length} pictures to ${STATIC_DIR}`)

@@ -1,15 +1,7 @@
 // Writes the wallet's pictures into server/static/ (purse-*.svg): the wallet backdrop, the payout
 // method logos and ticks, the row icons of the commission records and the small arrows. Run with
 // `npx tsx server/tools/make-purse-pictures.ts`; the output is committed.
-import { writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n${body}\n</svg>\n`
-}
+import { svg, writePictures } from './pictureKit'
 
 const files: Record<string, string> = {}
 
@@ -68,6 +60,5 @@ rowIcon('purse-icon-shopping.svg', '#FF5A1F', '<path d="M10 13h16l-1.5 11h-13z"/
 rowIcon('purse-icon-price.svg', '#E6A100', '<circle cx="18" cy="18" r="8"/><path d="M15 14l3 3 3-3M18 17v6M15 20h6"/>')
 rowIcon('purse-icon-time.svg', '#4F7CF6', '<circle cx="18" cy="18" r="8"/><path d="M18 13.5V18l3 2"/>')
 
-for (const [name, body] of Object.entries(files))
-  writeFileSync(join(OUT_DIR, name), body)
+writePictures(files)
 console.log(`wrote ${Object.keys(files).length} pictures`)

@@ -1,16 +1,9 @@
 // Writes the account screens' pictures (default avatar, row icons, the reviews' sample goods and
 // like marks) into server/static/ as setting-*.svg and appraise-*.svg. Run with
 // `npx tsx server/tools/make-setting-svg.ts` after changing a picture here; the output is committed.
-import { writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { STATIC_DIR, svg, writePictures } from './pictureKit'
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
 const THEME = '#FF5A1F'
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n${body}\n</svg>\n`
-}
 
 const THUMB = 'M14 27V14l6-10c2 0 3.5 1.6 3 3.8L21.6 12H28c2 0 3.4 1.9 2.9 3.8l-2.7 9.4A2.6 2.6 0 0 1 25.7 27zM5 14h5v13H5z'
 
@@ -48,6 +41,5 @@ const PICTURES: Record<string, string> = {
   'appraise-zan-active.svg': svg(32, 32, `<path d="${THUMB}" fill="${THEME}" stroke="${THEME}" stroke-width="2.2" stroke-linejoin="round"/>`),
 }
 
-for (const [name, content] of Object.entries(PICTURES))
-  writeFileSync(join(OUT_DIR, name), content)
-console.info(`wrote ${Object.keys(PICTURES).length} pictures to ${OUT_DIR}`)
+writePictures(PICTURES)
+console.info(`wrote ${Object.keys(PICTURES).length} pictures to ${STATIC_DIR}`)

@@ -1,32 +1,14 @@
 // Writes the demo tenant's SVG pictures into server/static/. Run with `npx tsx server/tools/make-svg.ts`
 // after changing a picture here; the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
+import { FONT, linear, type Palette, STATIC_DIR, svg, textIn, writePicture } from './pictureKit'
 
 const ORANGE = '#FF5A1F'
-const FONT = `'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
-
-type Palette = readonly [string, string]
+const text = textIn(FONT)
 const WARM: Palette = ['#FF9A5C', '#FF5A1F']
 const AMBER: Palette = ['#FFC24B', '#FF8A1F']
 const CORAL: Palette = ['#FF8C7A', '#FF4D4F']
 const PEACH: Palette = ['#FFB47E', '#FF7A45']
 const ROSE: Palette = ['#FF9AA8', '#F5576C']
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n${body}\n</svg>\n`
-}
-
-function linear(id: string, [from, to]: Palette, x2 = 1, y2 = 1): string {
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-}
-
-function text(x: number, y: number, size: number, content: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" ${extra}>${content}</text>`
-}
 
 // ---------------------------------------------------------------------------------------------
 // Icons: a rounded tile with a white line glyph, drawn on a 96 x 96 grid.
@@ -315,7 +297,6 @@ for (const tab of Object.keys(tabShapes)) {
   SVG_FILES[`tab-${tab}-active.svg`] = () => tabIcon(tab, true)
 }
 
-mkdirSync(OUT_DIR, { recursive: true })
 for (const [name, make] of Object.entries(SVG_FILES))
-  writeFileSync(join(OUT_DIR, name), make())
-console.log(`wrote ${Object.keys(SVG_FILES).length} pictures to ${OUT_DIR}`)
+  writePicture(name, make())
+console.log(`wrote ${Object.keys(SVG_FILES).length} pictures to ${STATIC_DIR}`)

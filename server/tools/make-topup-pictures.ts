@@ -3,26 +3,10 @@
 // "phone/ing.png", ...) in Debian's Chromium, at twice the drawn size. The electricity order
 // states use the points mall's pictures (make-mall-pictures.ts). Run with
 // `npx tsx server/tools/make-topup-pictures.ts`; the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
+import { linear, RASTER_FONT, svg, textIn, withRasterizer, writePicture } from './pictureKit'
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
-const FONT = `'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif`
+const text = textIn(RASTER_FONT)
 const SCALE = 2
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n${body}\n</svg>\n`
-}
-
-function linear(id: string, from: string, to: string, x2 = 1, y2 = 1): string {
-  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-}
-
-function text(x: number, y: number, size: number, content: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" ${extra}>${content}</text>`
-}
 
 interface Picture {
   /** The SVG source under server/static/. */
@@ -41,7 +25,7 @@ function add(source: string, png: string, body: string): void {
 // --- Phone top-up header (375 x 230): the screen draws its top bar over the upper part and the
 // kind badge under the title, so the picture keeps both places free of detail ---------------------
 
-add('topup-phone-banner.svg', 'phone_top_bgc.png', svg(375, 230, `<defs>${linear('sky', '#FFE3CF', '#FF7A3D', 0.4, 1)}${linear('phone', '#FFFFFF', '#FFE6D6', 0, 1)}${linear('coin', '#FFD66B', '#F6A623', 0, 1)}</defs>
+add('topup-phone-banner.svg', 'phone_top_bgc.png', svg(375, 230, `<defs>${linear('sky', ['#FFE3CF', '#FF7A3D'], 0.4, 1)}${linear('phone', ['#FFFFFF', '#FFE6D6'], 0, 1)}${linear('coin', ['#FFD66B', '#F6A623'], 0, 1)}</defs>
 <rect width="375" height="230" fill="url(#sky)"/>
 <circle cx="330" cy="40" r="70" fill="#FFFFFF" opacity="0.18"/>
 <circle cx="30" cy="225" r="60" fill="#FFFFFF" opacity="0.10"/>
@@ -60,7 +44,7 @@ ${text(18, 112, 26, '话费充值', 'fill="#FFFFFF" font-weight="700"')}`))
 // --- Carrier halls (44 x 44): our own round marks --------------------------------------------------
 
 function hall(source: string, png: string, from: string, to: string, word: string): void {
-  add(source, png, svg(44, 44, `<defs>${linear('g', from, to)}</defs>
+  add(source, png, svg(44, 44, `<defs>${linear('g', [from, to])}</defs>
 <circle cx="22" cy="22" r="21" fill="url(#g)"/>
 <circle cx="22" cy="22" r="16" fill="none" stroke="#FFFFFF" stroke-width="1.5" opacity="0.6"/>
 ${text(22, 29, 19, word, 'fill="#FFFFFF" font-weight="700" text-anchor="middle"')}`))
@@ -77,14 +61,14 @@ add('topup-card.svg', 'phone_wapper.png', svg(206, 170, `<defs><clipPath id="c">
 <rect x="1" y="118" width="204" height="51" fill="#FAFAFB" clip-path="url(#c)"/>
 <rect x="1" y="1" width="204" height="168" rx="14" fill="none" stroke="#E4E7ED" stroke-width="2"/>`))
 
-add('topup-card-on.svg', 'phone_active_wapper.png', svg(206, 170, `<defs>${linear('on', '#FFF6EF', '#FFE6D4', 0, 1)}</defs>
+add('topup-card-on.svg', 'phone_active_wapper.png', svg(206, 170, `<defs>${linear('on', ['#FFF6EF', '#FFE6D4'], 0, 1)}</defs>
 <rect x="1.5" y="1.5" width="203" height="167" rx="14" fill="url(#on)" stroke="#FF5A1F" stroke-width="3"/>
 <path d="M170 169 L205 134 L205 155 Q205 169 191 169 Z" fill="#FF5A1F"/>
 <path d="M184 158 l5 5 l9 -10" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`))
 
 // --- Order pictures (110 x 110) -------------------------------------------------------------------
 
-add('topup-phone-logo.svg', 'huafei_logo.png', svg(110, 110, `<defs>${linear('bg', '#FFB36B', '#FF5A1F')}${linear('coin', '#FFE08A', '#F6A623', 0, 1)}</defs>
+add('topup-phone-logo.svg', 'huafei_logo.png', svg(110, 110, `<defs>${linear('bg', ['#FFB36B', '#FF5A1F'])}${linear('coin', ['#FFE08A', '#F6A623'], 0, 1)}</defs>
 <rect width="110" height="110" rx="22" fill="url(#bg)"/>
 <rect x="30" y="18" width="44" height="74" rx="9" fill="#FFFFFF"/>
 <rect x="35" y="27" width="34" height="52" rx="3" fill="#FFE9DC"/>
@@ -92,7 +76,7 @@ add('topup-phone-logo.svg', 'huafei_logo.png', svg(110, 110, `<defs>${linear('bg
 <g fill="#FF5A1F"><rect x="40" y="58" width="5" height="12" rx="1.5"/><rect x="48" y="52" width="5" height="18" rx="1.5"/><rect x="56" y="45" width="5" height="25" rx="1.5"/></g>
 <g transform="translate(78 76)"><circle r="16" fill="url(#coin)" stroke="#FFFFFF" stroke-width="3"/>${text(0, 6, 17, '¥', 'fill="#FFFFFF" font-weight="700" text-anchor="middle"')}</g>`))
 
-add('topup-electricity-logo.svg', 'dianchong.png', svg(110, 110, `<defs>${linear('bg', '#6FD3FF', '#1E7BEA')}</defs>
+add('topup-electricity-logo.svg', 'dianchong.png', svg(110, 110, `<defs>${linear('bg', ['#6FD3FF', '#1E7BEA'])}</defs>
 <rect width="110" height="110" rx="22" fill="url(#bg)"/>
 <circle cx="55" cy="55" r="34" fill="#FFFFFF" opacity="0.2"/>
 <path d="M60 16 L32 60 L52 60 L46 94 L78 46 L57 46 Z" fill="#FFFFFF"/>
@@ -101,7 +85,7 @@ add('topup-electricity-logo.svg', 'dianchong.png', svg(110, 110, `<defs>${linear
 // --- Phone order states (60 x 60) -----------------------------------------------------------------
 
 function stateIcon(source: string, png: string, from: string, to: string, glyph: string): void {
-  add(source, png, svg(60, 60, `<defs>${linear('g', from, to)}</defs>
+  add(source, png, svg(60, 60, `<defs>${linear('g', [from, to])}</defs>
 <circle cx="30" cy="30" r="28" fill="url(#g)"/>
 <circle cx="30" cy="30" r="28" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.5"/>
 <g fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`))
@@ -114,11 +98,11 @@ stateIcon('topup-state-fail.svg', 'phone/fail.png', '#FF8066', '#FF3000', '<path
 
 // --- Small marks of the electricity screen ----------------------------------------------------------
 
-add('topup-ticker.svg', 'kuai.png', svg(40, 40, `<defs>${linear('g', '#FFB36B', '#FF5A1F')}</defs>
+add('topup-ticker.svg', 'kuai.png', svg(40, 40, `<defs>${linear('g', ['#FFB36B', '#FF5A1F'])}</defs>
 <rect width="40" height="40" rx="10" fill="url(#g)"/>
 ${text(20, 28, 20, '快', 'fill="#FFFFFF" font-weight="700" text-anchor="middle"')}`))
 
-add('topup-electricity-mark.svg', 'dianfei.png', svg(48, 48, `<defs>${linear('g', '#FFD66B', '#F6A623')}</defs>
+add('topup-electricity-mark.svg', 'dianfei.png', svg(48, 48, `<defs>${linear('g', ['#FFD66B', '#F6A623'])}</defs>
 <circle cx="24" cy="24" r="22" fill="url(#g)"/>
 <path d="M27 8 L14 27 L23 27 L20 40 L34 21 L25 21 Z" fill="#FFFFFF"/>`))
 
@@ -127,7 +111,7 @@ add('topup-warning.svg', 'jinggao.png', svg(28, 28, `<path d="M14 3 L26 24 L2 24
 
 // --- Empty saved list (180 x 150) ------------------------------------------------------------------
 
-add('topup-no-accounts.svg', 'noAccountList.png', svg(180, 150, `<defs>${linear('card', '#FFFFFF', '#F2F4F7', 0, 1)}${linear('plus', '#FFB36B', '#FF5A1F')}</defs>
+add('topup-no-accounts.svg', 'noAccountList.png', svg(180, 150, `<defs>${linear('card', ['#FFFFFF', '#F2F4F7'], 0, 1)}${linear('plus', ['#FFB36B', '#FF5A1F'])}</defs>
 <ellipse cx="90" cy="134" rx="62" ry="8" fill="#E4E7ED"/>
 <rect x="36" y="26" width="108" height="96" rx="12" fill="url(#card)" stroke="#DCDFE6" stroke-width="2"/>
 <rect x="50" y="44" width="50" height="8" rx="4" fill="#DCDFE6"/>
@@ -139,28 +123,9 @@ add('topup-no-accounts.svg', 'noAccountList.png', svg(180, 150, `<defs>${linear(
 // --- Write and render ---------------------------------------------------------------------------
 
 for (const p of pictures)
-  writeFileSync(join(OUT_DIR, p.source), p.svg)
+  writePicture(p.source, p.svg)
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-try {
-  const page = await browser.newPage()
-  for (const p of pictures) {
-    const target = join(OUT_DIR, p.png)
-    const source = `data:image/svg+xml;base64,${Buffer.from(p.svg).toString('base64')}`
-    const encoded = await page.evaluate(async ([src, scale]) => {
-      const img = new Image()
-      img.src = src as string
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth * (scale as number)
-      canvas.height = img.naturalHeight * (scale as number)
-      canvas.getContext('2d')!.drawImage(img, 0, 0, canvas.width, canvas.height)
-      return canvas.toDataURL('image/png')
-    }, [source, SCALE] as const)
-    mkdirSync(dirname(target), { recursive: true })
-    writeFileSync(target, Buffer.from(encoded.split(',')[1], 'base64'))
-  }
-}
-finally {
-  await browser.close()
-}
+await withRasterizer(async (rasterize) => {
+  for (const p of pictures)
+    writePicture(p.png, await rasterize(p.png, p.svg, { scale: SCALE, type: 'image/png' }))
+})

@@ -3,12 +3,9 @@
 // built from seeded random numbers, so a run always writes the same files.
 // Run with `npx tsx server/tools/make-travel-svg.ts` after changing a scene or the line list in
 // server/fixtures/travel.ts; the output is committed.
-import { writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { TRAVEL_PICTURES, type TravelScene } from '../fixtures/travel'
+import { writePicture } from './pictureKit'
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
 const W = 750
 const H = 480
 
@@ -535,6 +532,6 @@ let seed = 7
 for (const pic of TRAVEL_PICTURES) {
   const s = new Scene(seeded(seed++ * 7919))
   PAINTERS[pic.scene](s, pic.variant)
-  writeFileSync(join(OUT_DIR, pic.file), s.render())
+  writePicture(pic.file, s.render())
 }
 console.log(`wrote ${TRAVEL_PICTURES.length} travel pictures`)

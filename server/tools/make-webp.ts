@@ -3,35 +3,16 @@
 // a phone draws a raster picture off its main thread, while each SVG picture is a small document
 // laid out and painted on it. Run with `npx tsx server/tools/make-webp.ts` after make-svg.ts; the
 // output is committed.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { STATIC_DIR, withRasterizer, writePicture } from './pictureKit'
 
-const DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static')
 const SCALE = 2
 const QUALITY = 0.85
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-try {
-  const page = await browser.newPage()
-  for (const name of readdirSync(DIR).filter(n => n.endsWith('.svg')).sort()) {
-    const source = `data:image/svg+xml;base64,${readFileSync(join(DIR, name)).toString('base64')}`
-    const encoded = await page.evaluate(async ([src, scale, quality]) => {
-      const img = new Image()
-      img.src = src as string
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth * (scale as number)
-      canvas.height = img.naturalHeight * (scale as number)
-      canvas.getContext('2d')!.drawImage(img, 0, 0, canvas.width, canvas.height)
-      return canvas.toDataURL('image/webp', quality as number)
-    }, [source, SCALE, QUALITY] as const)
-    if (!encoded.startsWith('data:image/webp;base64,'))
-      throw new Error(`${name}: this browser cannot write WebP`)
-    writeFileSync(join(DIR, name.replace(/\.svg$/, '.webp')), Buffer.from(encoded.split(',')[1], 'base64'))
+await withRasterizer(async (rasterize) => {
+  for (const name of readdirSync(STATIC_DIR).filter(n => n.endsWith('.svg')).sort()) {
+    const source = readFileSync(join(STATIC_DIR, name), 'utf8')
+    writePicture(name.replace(/\.svg$/, '.webp'), await rasterize(name, source, { scale: SCALE, type: 'image/webp', quality: QUALITY }))
   }
-}
-finally {
-  await browser.close()
-}
+})

@@ -1,6 +1,7 @@
 // Travel lines as the screens hold them: pictures split out of `img`, the sections of the travel
 // home and the filter each section stands for, and the random picks of the carousel.
 import type { TravelLine, TravelLineQuery } from '@/api/tripApi'
+import { isRecord } from '@/common/records'
 import { buildQuery } from '@/platform/navigation'
 
 export const SECTION_TITLES = ['云南专线', '免费游', '品质游', '全部游'] as const
@@ -31,10 +32,6 @@ export function picturesOf(img: unknown): string[] {
 /** A picture address fit for an img tag, or "" (a backend text never becomes another kind of address). */
 export function webPicture(address: unknown): string {
   return typeof address === 'string' && WEB_ADDRESS.test(address.trim()) ? address.trim() : ''
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The lines of a reply (or of the store), each with its `imgs`; anything that is no line is left out. */
