@@ -1,5 +1,5 @@
-// What the phone-bill and electricity-bill top-up screens do alike: read the tenant's settings of
-// their kind, and hand a top-up to checkout. Loaded with those screens only.
+// What the top-up screens (phone bill, electricity bill, video memberships) do alike: read the
+// tenant's settings of their kind, and hand a top-up to checkout. Loaded with those screens only.
 import { getAppUserConfigApi } from '@/api/topUpApi'
 import { parseRecord } from '@/common/topUpRules'
 import { hideLoading, showLoading, toast } from '@/platform/messages'

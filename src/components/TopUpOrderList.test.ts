@@ -4,6 +4,7 @@ import * as topUpApi from '@/api/topUpApi'
 import type { PhoneOrder, PhoneOrderQuery } from '@/api/topUpApi'
 import PhoneOrders from '@/pages-phone-bill/order.vue'
 import OrderDetails from '@/pages-phone-bill/orderDetails.vue'
+import * as messages from '@/platform/messages'
 import { reLaunch } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import { mountStack, settle } from '@/test/harness'
@@ -76,4 +77,18 @@ it('an empty tab says so, and a card opens its details', async () => {
   expect(wrapper.find('[data-testid=order-paid]').text()).toBe('¥98.00')
   expect(wrapper.find('[data-testid=order-deduction]').text()).toBe('￥2')
   expect(wrapper.text()).toContain('HF7')
+})
+
+it('a refused tab says the backend\'s words and keeps the cards it showed', async () => {
+  const toast = vi.spyOn(messages, 'toast').mockImplementation(() => {})
+  vi.spyOn(topUpApi, 'selectPhoneOrderApi').mockImplementation(async (query: PhoneOrderQuery) => query.rechargeState === ''
+    ? { code: 200, msg: '', data: [order('HF7', 'error')] }
+    : { code: 500, msg: '系统繁忙，请稍后再试' })
+  await reLaunch({ url: ORDERS })
+  await settle()
+  await wrapper.findAll('[data-testid=order-tab]')[1].trigger('click')
+  await settle()
+  expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '系统繁忙，请稍后再试' }))
+  expect(wrapper.find('[data-testid=orders-empty]').exists()).toBe(false)
+  expect(shown()).toHaveLength(1)
 })

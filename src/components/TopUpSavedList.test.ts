@@ -96,3 +96,11 @@ it('a grid account the backend gave no id asks nothing and sends nothing', async
   expect(modal).not.toHaveBeenCalled()
   expect(remove).not.toHaveBeenCalled()
 })
+
+it('a first load that fails still ends the spinner', async () => {
+  vi.spyOn(electricityApi, 'getAccountNumberListApi').mockRejectedValue({ errMsg: 'request:fail' })
+  await reLaunch({ url: ACCOUNTS })
+  await settle()
+  expect(wrapper.find('.qo-saved__loading').exists()).toBe(false)
+  expect(wrapper.find('[data-testid=accounts-empty]').exists()).toBe(true)
+})

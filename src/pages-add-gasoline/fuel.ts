@@ -6,6 +6,8 @@ import type { LatLng } from '@/platform/position'
 import { storage } from '@/platform/storage'
 import { onSignOut } from '@/common/signOut'
 
+export { shown, webPicture } from '@/common/display'
+
 export interface FilterNode {
   text: string
   value: string
@@ -65,16 +67,6 @@ export function fuelStateLabel(state: unknown): string {
 
 export function orderRegion(o: Pick<PlatformOrderInfo, 'province' | 'city' | 'county'>): string {
   return `${o.province ?? ''}${o.city ?? ''}${o.county ?? ''}`
-}
-
-/** Shown as sent; a missing value shows as nothing rather than "undefined". */
-export function shown(v: unknown): string {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
-}
-
-/** Pictures only from web addresses. */
-export function webPicture(v: unknown): string {
-  return typeof v === 'string' && /^https?:\/\//i.test(v.trim()) ? v.trim() : ''
 }
 
 export const STATION_KEY = 'ty_gasObj'

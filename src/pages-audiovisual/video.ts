@@ -3,6 +3,8 @@
 import type { VideoBrand, VideoGoods, VideoOrder } from '@/api/videoApi'
 import { storage } from '@/platform/storage'
 
+export { shown, webPicture } from '@/common/display'
+
 /** Removes every "<...>" run on one line (shortest match); the name is drawn as text. */
 export function stripMarkup(name: unknown): string {
   return typeof name === 'string' ? name.replace(/<[^>\n\r]*>/g, '') : ''
@@ -88,14 +90,6 @@ export function deductionShown(v: unknown): string {
     return '0'
   const n = Number(v)
   return Number.isFinite(n) && n === 0 ? '0' : String(v)
-}
-
-export function shown(v: unknown): string {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
-}
-
-export function webPicture(v: unknown): string {
-  return typeof v === 'string' && /^https?:\/\//i.test(v.trim()) ? v.trim() : ''
 }
 
 /** The order tabs and the filter each sends; the first load sends none. */

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import * as electricityApi from '@/api/electricityApi'
+import type { GridType } from '@/api/electricityApi'
 import type { ElecSubmitInput, ElectricityRechargeForm } from './electricity'
 import {
   accountFormProblem,
@@ -9,6 +11,7 @@ import {
   elecSubmitProblem,
   ELECTRICITY_DEFAULTS,
   emptyRechargeForm,
+  fetchGridAccounts,
   gridOfQuery,
   gridOfType,
   idDigits,
@@ -132,5 +135,20 @@ describe('lists and amounts', () => {
   it('an unknown state has no label', () => {
     expect(elecState('refunded')).toBeNull()
     expect(elecState('__proto__')).toBeNull()
+  })
+})
+
+describe('saved accounts of both grids', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('asks State Grid first, and a grid the backend refuses adds nothing, whatever it sends', async () => {
+    const account = (accountNumber: string, type: GridType) => ({ accountNumber, type, name: '王建国', province: '浙江省', city: '杭州市', orDefault: 1 })
+    const ask = vi.spyOn(electricityApi, 'getAccountNumberListApi').mockImplementation(async (_user, type) => type === 'gw'
+      ? { code: 500, msg: '系统繁忙', data: [account('3300000000', 'gw')] }
+      : { code: 200, msg: '', data: [account('4400000000', 'nw')] })
+    expect((await fetchGridAccounts(10001)).map(a => a.accountNumber)).toEqual(['4400000000'])
+    expect(ask.mock.calls).toEqual([[10001, 'gw'], [10001, 'nw']])
   })
 })

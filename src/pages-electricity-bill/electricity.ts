@@ -1,7 +1,8 @@
 // The electricity top-up's rules: the two grid companies, the tenant's settings (app-user-config
 // type 9) with their area limits and notice, the input filters of the account form, the checks
 // of "立即充值" in order, and the order states.
-import type { GridType } from '@/api/electricityApi'
+import type { ElectricityAccount, GridType } from '@/api/electricityApi'
+import { getAccountNumberListApi } from '@/api/electricityApi'
 import type { RechargeSpec } from '@/api/topUpApi'
 import { switchOn, TOP_UP_ORDER_TABS } from '@/common/topUpRules'
 
@@ -126,18 +127,19 @@ export interface ElecSubmitInput {
   card: RechargeSpec | null
 }
 
-function text(value: unknown): string {
+/** A form or record field as text: a number is written out, anything else but text is "". */
+export function fieldText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** The first reason "立即充值" stops, or null when the top-up may go to checkout. */
 export function elecSubmitProblem({ form, agreed, config, card }: ElecSubmitInput): string | null {
-  if (text(form.accountNumber) === '')
+  if (fieldText(form.accountNumber) === '')
     return '请填写充值户号'
-  if (text(form.city) === '')
+  if (fieldText(form.city) === '')
     return '请选择充值地区'
   if (form.type === 'nw') {
-    const id = text(form.idCard)
+    const id = fieldText(form.idCard)
     if (id === '')
       return '请填写证件后六位'
     if (id.length !== 6 || !ID_DIGITS_PATTERN.test(id))
@@ -145,7 +147,7 @@ export function elecSubmitProblem({ form, agreed, config, card }: ElecSubmitInpu
   }
   if (!agreed)
     return '请阅读并同意充值须知'
-  if (isElecAreaRestricted(config, text(form.type), text(form.province)))
+  if (isElecAreaRestricted(config, fieldText(form.type), fieldText(form.province)))
     return '当前平台不支持地区充值!'
   if (!card)
     return '请选择充值金额'
@@ -176,15 +178,29 @@ export function defaultAccountFirst<T extends { orDefault?: unknown }>(list: rea
   return i <= 0 ? [...list] : [list[i], ...list.slice(0, i), ...list.slice(i + 1)]
 }
 
+/**
+ * The user's saved accounts of both grids, State Grid first. The backend lists one grid per
+ * request; a grid it refuses adds nothing.
+ */
+export async function fetchGridAccounts(userId: string | number): Promise<ElectricityAccount[]> {
+  const accounts: ElectricityAccount[] = []
+  for (const type of ['gw', 'nw'] as GridType[]) {
+    const res = await getAccountNumberListApi(userId, type)
+    if (Number(res?.code) === 200 && Array.isArray(res.data))
+      accounts.push(...res.data)
+  }
+  return accounts
+}
+
 /** The problem of the saved-account editor's form, in the order it checks. */
 export function accountFormProblem(form: ElectricityRechargeForm): string | null {
-  if (text(form.accountNumber) === '')
+  if (fieldText(form.accountNumber) === '')
     return '请输入户号'
-  if (text(form.name).trim() === '')
+  if (fieldText(form.name).trim() === '')
     return '请输入户主名'
-  if (text(form.city) === '')
+  if (fieldText(form.city) === '')
     return '请选择地区'
-  if (form.type === 'nw' && !ID_DIGITS_PATTERN.test(text(form.idCard)))
+  if (form.type === 'nw' && !ID_DIGITS_PATTERN.test(fieldText(form.idCard)))
     return '请输入完整的证件后六位'
   return null
 }

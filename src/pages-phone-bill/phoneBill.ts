@@ -4,14 +4,7 @@
 import type { BelongingPlace, CarrierCode, RechargeSpec } from '@/api/topUpApi'
 import { hasMemberPrice, savedAmount, switchOn, TOP_UP_ORDER_TABS } from '@/common/topUpRules'
 
-export {
-  amountShown as paidShown,
-  hasMemberPrice,
-  parseRecord as parseQueryRecord,
-  parseRecord as parseSettingsRecord,
-  pointsDeduction,
-  switchOn,
-} from '@/common/topUpRules'
+export { amountShown, hasMemberPrice, parseRecord, pointsDeduction } from '@/common/topUpRules'
 
 export interface PhoneBillConfig {
   fastChargeBackground?: string
