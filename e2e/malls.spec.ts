@@ -173,7 +173,7 @@ test.describe('points mall', () => {
     await screen(page).getByText('积分商城订单').click()
     await rows(page).first().click()
     await expect(screen(page)).toContainText('余额抵扣-￥52.00')
-    await expect(screen(page).locator('.pm-detail__row--paid')).toContainText('¥0.00')
+    await expect(screen(page).locator('.mall-order-detail__row--paid')).toContainText('¥0.00')
   })
 
   test('a sold-out variant is refused before money moves', async ({ page, request }) => {

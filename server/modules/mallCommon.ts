@@ -2,9 +2,9 @@
 // the priced order of a variant, the order rows of a mall, the order time as the screens
 // show it, and the seed of the orders the demo user already has.
 import { chinaTime, fieldText, ok } from '../context'
-import { type Db, stmt } from '../db'
+import { type Db, nowIso, stmt } from '../db'
 import { DEMO_ADDRESSES } from '../fixtures/commerce'
-import type { MallOrderFixture } from '../fixtures/malls'
+import { AFTER_SALES_REASONS, type MallOrderFixture } from '../fixtures/malls'
 import { OrderRefusal, type PricedOrder } from '../pricing'
 import type { StoredAddress } from './address'
 import { type KindOrderRow, orderDetail } from './kindOrders'
@@ -25,15 +25,14 @@ export function pageOf(pageNum: unknown, pageSize: unknown): { limit: number, of
   return { limit: size, offset: (num - 1) * size }
 }
 
-/** The search text of a goods query: null (no filter) for none, at most 30 characters. */
 // Times are read the same across the backend.
 export { chinaTime }
 
+/** The search text of a goods query: null (no filter) for none, at most 30 characters. */
 export function searchOf(value: unknown): string | null {
   const t = fieldText(value)
   return t ? t.slice(0, 30).toLowerCase() : null
 }
-
 
 export interface MallOrderRow extends KindOrderRow {
   product_id: string
@@ -71,6 +70,32 @@ export function moveOrderState(db: Db, kind: string, userId: number, orderNo: st
   const changed = stmt(db, `UPDATE orders SET state = ?, updated_at = ? WHERE kind = ? AND user_id = ? AND order_no = ? AND state IN (${marks})`)
     .run(to, now, kind, userId, orderNo, ...from)
   return changed.changes === 1
+}
+
+/** A refund's reason named by its code, from the reasons the screens offer; undefined for none. */
+export function refundReasonOf(code: unknown): { code: number, value: string } | undefined {
+  return AFTER_SALES_REASONS[1].find(r => String(r.code) === fieldText(code))
+}
+
+/**
+ * In the caller's transaction: the user's order moved from one of `from` to `to`, and what the
+ * module keeps of the change written by `record`; the refusal text when the order is not theirs
+ * or not in such a state (any more).
+ */
+export function moveOwnOrder(db: Db, kind: string, userId: number, orderNo: unknown, move: {
+  from: readonly string[]
+  to: string
+  refusal: string
+  record?: (orderNo: string, now: string) => void
+}): string | null {
+  const row = ownOrder(db, kind, userId, orderNo)
+  if (!row)
+    return '订单不存在'
+  const now = nowIso()
+  if (!moveOrderState(db, kind, userId, row.order_no, move.from, move.to, now))
+    return move.refusal
+  move.record?.(row.order_no, now)
+  return null
 }
 
 /** The delivery address kept with an order: who receives it, and where. */

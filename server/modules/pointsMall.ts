@@ -4,7 +4,7 @@
 // refund reasons and refund requests.
 import type { FastifyInstance } from 'fastify'
 import { bodyRecord, fail, fieldText, ok, type ServerContext } from '../context'
-import { type Db, nowIso, type Schema, stmt } from '../db'
+import { type Db, type Schema, stmt } from '../db'
 import {
   AFTER_SALES_REASONS,
   MALL_ORDER_USER_ID,
@@ -18,9 +18,10 @@ import {
   type PointsSkuFixture,
 } from '../fixtures/malls'
 import { picture } from '../fixtures/pictures'
+import { ownUser } from '../ownUser'
 import { definePricer, type PricedOrder } from '../pricing'
 import { userAddress } from './address'
-import { catalogueOrder, chinaTime, goodsListReply, type MallOrderRow, moveOrderState, orderAddressOf, ordersOf, ownOrder, parseDetail, quantityOf, seedMallOrder, seedStock, skuIndex, stockOf } from './mallCommon'
+import { catalogueOrder, chinaTime, goodsListReply, type MallOrderRow, moveOwnOrder, orderAddressOf, ordersOf, ownOrder, parseDetail, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex, stockOf } from './mallCommon'
 import { toFen, yuanText } from './wallet'
 
 const KIND = 'pointsMall'
@@ -90,7 +91,6 @@ const GOODS_RECORDS = POINTS_GOODS.map(goods => ({ goods, record: goodsRecord(go
 function soldIn(sku: PointsSkuFixture, area: string): boolean {
   return !sku.provinces || sku.provinces.includes(area.split(',')[0])
 }
-
 
 // ---------------------------------------------------------------------------------------------
 // Schema and seed
@@ -290,12 +290,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.post('/resource/storeProduct/selectOrder', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
+    const user = ownUser(ctx, req, reply, fieldText(bodyRecord(req).userId))
     if (!user)
       return reply
-    const claimed = fieldText(bodyRecord(req).userId)
-    if (claimed && claimed !== String(user.userId))
-      return fail('无权访问该账户')
     return ok(ordersOf(ctx.db, KIND, user.userId).map(listRecord))
   })
 
@@ -314,20 +311,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!user)
       return reply
     const body = bodyRecord(req)
-    const reason = AFTER_SALES_REASONS[1].find(r => String(r.code) === fieldText(body.refundReasonId))
+    const reason = refundReasonOf(body.refundReasonId)
     if (!reason)
       return fail('请选择退款原因')
-    const refused = ctx.tx(() => {
-      const row = ownOrder(ctx.db, KIND, user.userId, body.orderId)
-      if (!row)
-        return '订单不存在'
-      const now = nowIso()
-      if (!moveOrderState(ctx.db, KIND, user.userId, row.order_no, ['paid'], 'refunding', now))
-        return '当前订单状态不可退款'
-      stmt(ctx.db, 'INSERT INTO points_mall_refunds (order_no, reason_code, reason, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (order_no) DO UPDATE SET reason_code = excluded.reason_code, reason = excluded.reason, created_at = excluded.created_at')
-        .run(row.order_no, reason.code, reason.value, now)
-      return null
-    })
+    const refused = ctx.tx(() => moveOwnOrder(ctx.db, KIND, user.userId, body.orderId, {
+      from: ['paid'],
+      to: 'refunding',
+      refusal: '当前订单状态不可退款',
+      record: (orderNo, now) => stmt(ctx.db, 'INSERT INTO points_mall_refunds (order_no, reason_code, reason, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (order_no) DO UPDATE SET reason_code = excluded.reason_code, reason = excluded.reason, created_at = excluded.created_at')
+        .run(orderNo, reason.code, reason.value, now),
+    }))
     return refused ? fail(refused) : ok(null)
   })
 }

@@ -18,9 +18,10 @@ import {
   selfBuiltCategoryPicture,
   selfBuiltGoodsPictures,
 } from '../fixtures/malls'
+import { ownUser } from '../ownUser'
 import { definePricer, type PricedOrder } from '../pricing'
 import { userAddress } from './address'
-import { catalogueOrder, goodsListReply, type MallOrderRow, moveOrderState, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, seedMallOrder, seedStock, skuIndex } from './mallCommon'
+import { catalogueOrder, goodsListReply, type MallOrderRow, moveOrderState, moveOwnOrder, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex } from './mallCommon'
 import { toFen, yuanText } from './wallet'
 
 const KIND = 'selfBuiltMall'
@@ -207,12 +208,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     ok(SELF_BUILT_STATUSES.map(s => ({ code: s.code, value: s.value }))))
 
   app.get('/system/selfBuildStoreOrder/list', async (req, reply) => {
-    const user = ctx.requireUser(req, reply)
+    const user = ownUser(ctx, req, reply, fieldText(queryText(req, 'userId')))
     if (!user)
       return reply
-    const claimed = fieldText(queryText(req, 'userId'))
-    if (claimed && claimed !== String(user.userId))
-      return fail('无权访问该账户')
     const page = pageOf(queryText(req, 'pageNum'), queryText(req, 'pageSize'))
     if (!page)
       return fail('分页参数有误')
@@ -229,7 +227,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       let cause: string
       if (request.kind === 1) {
         // A refund names its reason by code.
-        const reason = AFTER_SALES_REASONS[1].find(r => String(r.code) === fieldText(body.refundCause))
+        const reason = refundReasonOf(body.refundCause)
         if (!reason)
           return fail('请选择退款原因')
         cause = reason.value
@@ -241,18 +239,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         if (cause.length > CAUSE_MAX)
           return fail(`售后原因不能超过${CAUSE_MAX}个字`)
       }
-      const refused = ctx.tx(() => {
-        const row = ownOrder(ctx.db, KIND, user.userId, body.id)
-        if (!row)
-          return '订单不存在'
-        const now = nowIso()
-        if (!moveOrderState(ctx.db, KIND, user.userId, row.order_no, request.from, request.to, now))
-          return request.refusal
-        stmt(ctx.db, `INSERT INTO self_built_after_sales (order_no, kind, cause, return_tracking_no, created_at, updated_at) VALUES (?, ?, ?, NULL, ?, ?)
+      const refused = ctx.tx(() => moveOwnOrder(ctx.db, KIND, user.userId, body.id, {
+        ...request,
+        record: (orderNo, now) => stmt(ctx.db, `INSERT INTO self_built_after_sales (order_no, kind, cause, return_tracking_no, created_at, updated_at) VALUES (?, ?, ?, NULL, ?, ?)
           ON CONFLICT (order_no) DO UPDATE SET kind = excluded.kind, cause = excluded.cause, return_tracking_no = NULL, updated_at = excluded.updated_at`)
-          .run(row.order_no, request.kind, cause, now, now)
-        return null
-      })
+          .run(orderNo, request.kind, cause, now, now),
+      }))
       return refused ? fail(refused) : ok(null)
     })
   }
@@ -262,12 +254,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!user)
       return reply
     const body = bodyRecord(req)
-    const refused = ctx.tx(() => {
-      const row = ownOrder(ctx.db, KIND, user.userId, body.id)
-      if (!row)
-        return '订单不存在'
-      return moveOrderState(ctx.db, KIND, user.userId, row.order_no, ['shipped'], 'received', nowIso()) ? null : '当前订单状态不可确认收货'
-    })
+    const refused = ctx.tx(() => moveOwnOrder(ctx.db, KIND, user.userId, body.id, { from: ['shipped'], to: 'received', refusal: '当前订单状态不可确认收货' }))
     return refused ? fail(refused) : ok(null)
   })
 

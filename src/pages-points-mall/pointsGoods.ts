@@ -1,6 +1,9 @@
-// How the points mall reads and shows its categories and goods.
+// How the points mall reads and shows its categories and goods, and how a goods is opened.
 import type { PointsCategory, PointsGoods, PointsSpecification } from '@/api/storeProductApi'
 import { isRecord, isZeroAmount, type MallGridCell, plainNumber, type Rec, textOf, webPicture, webPictures, yuan2 } from '@/components/mall/mallFormat'
+import { toast } from '@/platform/messages'
+import { navigateTo } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
 
 /** The categories of a reply or of the stored list; entries without an id are left out. */
 export function readCategories(value: unknown): PointsCategory[] {
@@ -76,6 +79,16 @@ export function readGoodsInfo(value: unknown): PointsGoods | null {
   if (!isRecord(value) || specificationsOf(value).length === 0)
     return null
   return value as PointsGoods
+}
+
+/** The details of a goods from the home or a category; a goods without variants is not opened. */
+export function openGoodsDetails(goods: PointsGoods): void {
+  if (specificationsOf(goods).length === 0) {
+    toast({ title: '该商品暂无规格', icon: 'none' })
+    return
+  }
+  storage.set('goodsInfo', goods)
+  void navigateTo({ url: '/pages-points-mall/details?id=1' })
 }
 
 export interface PointsProperty {

@@ -1,6 +1,9 @@
-// How the self-built mall reads and shows its categories and goods.
+// How the self-built mall reads and shows its categories and goods, and how a goods is opened.
 import type { SelfBuildCategory, SelfBuildGoods, SelfBuildSpecification } from '@/api/selfBuildStoreApi'
 import { isRecord, isZeroAmount, type MallGridCell, plainNumber, type Rec, textOf, webPicture, webPictures, yuan2 } from '@/components/mall/mallFormat'
+import { toast } from '@/platform/messages'
+import { navigateTo } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
 
 export function readCategories(value: unknown): SelfBuildCategory[] {
   if (!Array.isArray(value))
@@ -66,4 +69,17 @@ export function readGoodsInfo(value: unknown): SelfBuildGoods | null {
   if (!isRecord(value) || specificationsOf(value).length === 0)
     return null
   return value as SelfBuildGoods
+}
+
+/**
+ * The details of a goods from the home or a category; a goods without variants is not opened.
+ * Unlike the points mall, the tapped goods is stored before that check.
+ */
+export function openGoodsDetails(goods: SelfBuildGoods): void {
+  storage.set('goodsInfo', goods)
+  if (specificationsOf(goods).length === 0) {
+    toast({ title: '该商品暂无规格', icon: 'none' })
+    return
+  }
+  void navigateTo({ url: '/pages-selfBuilt-shoppingMall/details' })
 }

@@ -1,6 +1,8 @@
 // The self-built order states: their names come from the server's labels; the details offer one
 // action by state. Also the hand-off of an order to its details screen.
+import { ref } from 'vue'
 import type { SelfBuildOrder, SelfBuildOrderAddress } from '@/api/selfBuildStoreApi'
+import { selectSelfBuildStoreProductStatusApi } from '@/api/selfBuildStoreApi'
 import type { StatusLabel } from '@/api/storeProductApi'
 import { onSignOut } from '@/common/signOut'
 import { multiply } from '@/common/utils'
@@ -13,6 +15,24 @@ export function statusLabel(labels: readonly StatusLabel[], status: unknown): st
 
 export function readLabels(value: unknown): StatusLabel[] {
   return Array.isArray(value) ? value.filter(isRecord).map(l => ({ code: l.code as StatusLabel['code'], value: textOf(l.value) })) : []
+}
+
+/** The server's state names, asked for by the list and the details alike. */
+export function useStatusLabels() {
+  const labels = ref<StatusLabel[]>([])
+
+  async function loadOrderStatusLabels(): Promise<void> {
+    try {
+      const res = await selectSelfBuildStoreProductStatusApi()
+      if (Number(res?.code) === 200)
+        labels.value = readLabels(res.data)
+    }
+    catch {
+      // The states show no name; nothing else depends on them.
+    }
+  }
+
+  return { labels, loadOrderStatusLabels }
 }
 
 export type OrderAction = 'refund' | 'afterSales' | 'receipt' | 'tracking'
