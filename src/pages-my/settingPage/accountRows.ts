@@ -1,8 +1,5 @@
 // What the account screens show of the profile, and the settings they read.
-import { ref } from 'vue'
 import { staticPicture } from '@/config/settings'
-import { getTop, navigateBack } from '@/platform/navigation'
-import { useScreenEntry } from '@/platform/screen'
 import type { LoginProfile } from '@/stores/types'
 
 const env = import.meta.env
@@ -51,50 +48,3 @@ export function photoPermissionText(appName: unknown): string {
 }
 
 export const PHOTO_PERMISSION_TITLE = '存储空间/照片权限使用说明：'
-
-/** The code button of one form: "发送验证码", a 30-second countdown, then "重新发送". */
-export function useCodeCountdown() {
-  const state = ref<0 | 1 | 2>(0)
-  const seconds = ref(30)
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  // The countdown outlives the screen on purpose: it ends by itself within half a minute.
-  function start(): void {
-    if (timer !== null)
-      clearInterval(timer)
-    state.value = 1
-    seconds.value = 30
-    timer = setInterval(() => {
-      if (seconds.value > 0) {
-        seconds.value--
-        return
-      }
-      clearInterval(timer!)
-      timer = null
-      seconds.value = 30
-      state.value = 2
-    }, 1000)
-  }
-
-  function label(): string {
-    if (state.value === 1)
-      return `${seconds.value}秒后重发`
-    return state.value === 2 ? '重新发送' : '发送验证码'
-  }
-
-  return { state, seconds, start, label }
-}
-
-/**
- * Goes back one screen a while after a saved change, from the screen that saved it only: a user
- * who has already gone back in the meantime must not lose the screen below as well.
- */
-export function useBackLater(): (ms: number) => void {
-  const entry = useScreenEntry()
-  return (ms) => {
-    setTimeout(() => {
-      if (!entry || getTop() === entry)
-        navigateBack()
-    }, ms)
-  }
-}
