@@ -7,7 +7,7 @@ import { DEMO_ADDRESSES } from '../fixtures/commerce'
 import { AFTER_SALES_REASONS, type MallOrderFixture } from '../fixtures/malls'
 import { OrderRefusal, type PricedOrder } from '../pricing'
 import type { StoredAddress } from './address'
-import { type KindOrderRow, orderDetail } from './kindOrders'
+import type { KindOrderRow } from './kindOrders'
 import { toFen } from './wallet'
 
 /** Items of one purchase: a whole number from 1 to 100, else null. */
@@ -24,9 +24,6 @@ export function pageOf(pageNum: unknown, pageSize: unknown): { limit: number, of
     return null
   return { limit: size, offset: (num - 1) * size }
 }
-
-// Times are read the same across the backend.
-export { chinaTime }
 
 /** The search text of a goods query: null (no filter) for none, at most 30 characters. */
 export function searchOf(value: unknown): string | null {
@@ -116,10 +113,6 @@ export function orderAddressOf(value: unknown): OrderAddress {
     areaName: fieldText(a.areaName),
     detailedAddress: fieldText(a.detailedAddress),
   }
-}
-
-export function parseDetail(row: MallOrderRow): Record<string, unknown> {
-  return orderDetail(row.detail)
 }
 
 export interface SeededOrder {

@@ -3,7 +3,7 @@
 // variant, never from the request), and the user's orders with their delivery tracking,
 // refund reasons and refund requests.
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, fail, fieldText, ok, type ServerContext } from '../context'
+import { bodyRecord, chinaTime, fail, fieldText, ok, type ServerContext } from '../context'
 import { type Db, type Schema, stmt } from '../db'
 import {
   AFTER_SALES_REASONS,
@@ -21,7 +21,8 @@ import { picture } from '../fixtures/pictures'
 import { ownUser } from '../ownUser'
 import { definePricer, type PricedOrder } from '../pricing'
 import { userAddress } from './address'
-import { catalogueOrder, chinaTime, goodsListReply, type MallOrderRow, moveOwnOrder, orderAddressOf, ordersOf, ownOrder, parseDetail, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex, stockOf } from './mallCommon'
+import { catalogueOrder, goodsListReply, type MallOrderRow, moveOwnOrder, orderAddressOf, ordersOf, ownOrder, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex, stockOf } from './mallCommon'
+import { orderDetail } from './kindOrders'
 import { toFen, yuanText } from './wallet'
 
 const KIND = 'pointsMall'
@@ -186,7 +187,7 @@ definePricer(KIND, pricePointsMallOrder)
 // Orders as the screens read them
 
 function listRecord(row: MallOrderRow): Record<string, unknown> {
-  const detail = parseDetail(row)
+  const detail = orderDetail(row.detail)
   return {
     otherOrderId: row.order_no,
     status: stateOf(row).list,
@@ -226,7 +227,7 @@ function shipmentOf(db: Db, orderNo: string): Record<string, unknown>[] {
 
 function detailRecord(db: Db, row: MallOrderRow): unknown {
   const state = stateOf(row)
-  const address = orderAddressOf(parseDetail(row).address)
+  const address = orderAddressOf(orderDetail(row.detail).address)
   const whole = `${address.areaName}${address.detailedAddress}`
   if (state.list === 1) {
     return [{

@@ -21,7 +21,8 @@ import {
 import { ownUser } from '../ownUser'
 import { definePricer, type PricedOrder } from '../pricing'
 import { userAddress } from './address'
-import { catalogueOrder, goodsListReply, type MallOrderRow, moveOrderState, moveOwnOrder, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, parseDetail, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex } from './mallCommon'
+import { catalogueOrder, goodsListReply, type MallOrderRow, moveOrderState, moveOwnOrder, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex } from './mallCommon'
+import { orderDetail } from './kindOrders'
 import { toFen, yuanText } from './wallet'
 
 const KIND = 'selfBuiltMall'
@@ -157,7 +158,7 @@ definePricer(KIND, priceSelfBuiltMallOrder)
 // Orders as the screens read them
 
 function listRecord(db: Db, row: MallOrderRow): Record<string, unknown> {
-  const detail = parseDetail(row)
+  const detail = orderDetail(row.detail)
   const address = orderAddressOf(detail.address)
   const shipment = stmt(db, 'SELECT tracking_no FROM self_built_shipments WHERE order_no = ?').get(row.order_no) as { tracking_no: string } | undefined
   return {

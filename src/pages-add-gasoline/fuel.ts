@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import type { LatLng } from '@/platform/position'
 import { storage } from '@/platform/storage'
 import { onSignOut } from '@/common/signOut'
+import { isRecord } from '@/common/records'
 
 export { shown, webPicture } from '@/common/display'
 
@@ -72,9 +73,6 @@ export function orderRegion(o: Pick<PlatformOrderInfo, 'province' | 'city' | 'co
 export const STATION_KEY = 'ty_gasObj'
 export const FUEL_ORDER_KEY = 'ty_ddObj'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The station the list handed over, when it is the one asked for. */
 export function storedStation(gasId: string): GasInfo | null {

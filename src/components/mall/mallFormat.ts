@@ -1,5 +1,8 @@
 // Texts and rules both malls share: amounts with two decimals, the quantity limits of a purchase,
 // the category grid, picture addresses, masked phones, order times and guarded record reads.
+import { shown as textOf, webPicture } from '@/common/display'
+import type { Rec } from '@/common/records'
+import { isRecord } from '@/common/records'
 import { multiply } from '@/common/utils'
 import { setClipboardData } from '@/platform/device'
 import { toast } from '@/platform/messages'
@@ -117,20 +120,9 @@ export function gridCells<T>(list: readonly T[], limit: number): { cells: T[], m
 // ---------------------------------------------------------------------------------------------
 // Values from the backend or from storage, read without trusting their shape.
 
-export type Rec = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-/** A web picture address, else "" (data, file and script addresses are not drawn). */
-export function webPicture(value: unknown): string {
-  return typeof value === 'string' && /^https?:\/\//i.test(value.trim()) ? value.trim() : ''
-}
+export type { Rec } from '@/common/records'
+export { isRecord } from '@/common/records'
+export { shown as textOf, webPicture } from '@/common/display'
 
 /** The web picture addresses of a list; anything else in it is left out. */
 export function webPictures(value: unknown): string[] {

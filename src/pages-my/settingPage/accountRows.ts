@@ -1,6 +1,7 @@
 // What the account screens show of the profile, and the settings they read.
 import { staticPicture } from '@/config/settings'
 import type { LoginProfile } from '@/stores/types'
+import { shown as shownText } from '@/common/display'
 
 const env = import.meta.env
 
@@ -17,14 +18,7 @@ export const oneClickDefaultPassword: string = /^\d{6}$/.test(oneClickSetting) ?
 
 export const DEFAULT_AVATAR = staticPicture('setting-touxiang.svg')
 
-/** Pictures only from web addresses. */
-export function webPicture(v: unknown): string {
-  return typeof v === 'string' && /^https?:\/\//i.test(v.trim()) ? v.trim() : ''
-}
-
-export function shownText(v: unknown): string {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
-}
+export { shown as shownText, webPicture } from '@/common/display'
 
 /** The sex row's text: nothing or the number 0 is "未设置", the text "0" "未知", 1 "男", else "女". */
 export function sexText(profile: LoginProfile): string {
