@@ -2,8 +2,8 @@
 // deposit of the tenant's setting, type 6) and placed by commerce.ts; a paid booking uses one of
 // the user's travel counts. Identity numbers are kept whole for the booking, but every order reply
 // masks them: the app never needs a whole number back once a booking is made.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, fail, fieldText, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import type { FastifyInstance } from 'fastify'
+import { bodyRecord, fail, fieldText, ok, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { DEMO_TRAVELLERS, TRAVEL_LINES, type TravelLineFixture } from '../fixtures/travel'
 import { DEMO_USER_ID } from '../fixtures/users'
@@ -12,6 +12,7 @@ import { definePricer, OrderRefusal } from '../pricing'
 import { appUserConfig } from './appUserConfig'
 import { type KindOrderRow, orderDetail } from './kindOrders'
 import { toFen, yuanText } from './wallet'
+import { ownUser } from '../ownUser'
 
 /** The app-user-config type whose `Intentional` is the deposit of one booking. */
 export const TRAVEL_DEPOSIT_TYPE = 6
@@ -257,17 +258,6 @@ function tripOrder(row: KindOrderRow): Record<string, unknown> {
   }
 }
 
-/** The signed-in user; refused when the request names someone else. */
-function ownUser(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply, claimed: unknown): UserRecord | null {
-  const user = ctx.requireUser(req, reply)
-  if (!user)
-    return null
-  if (present(claimed) && String(claimed) !== String(user.userId)) {
-    reply.send(fail('无权访问该账户'))
-    return null
-  }
-  return user
-}
 
 function memberProblem(name: string, idNum: string, phoneNumber: string): string | null {
   if (!name)

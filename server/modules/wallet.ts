@@ -1,11 +1,12 @@
 // The user's wallet balance, points, membership state and travel counts, read from the ledger's
 // amounts and the memberships table. Amounts are kept in fen so that no sum is ever made in
 // floating point.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, fail, ok, type ServerContext, type UserRecord } from '../context'
+import type { FastifyInstance } from 'fastify'
+import { bodyRecord, fail, ok, type ServerContext } from '../context'
 import { type Db, nowIso, stmt } from '../db'
 import { DEMO_USER_PHONE } from '../fixtures/users'
 import { assetAmount, moveAsset } from '../ledger'
+import { ownUser } from '../ownUser'
 
 const AMOUNT_PATTERN = /^\d{1,12}(?:\.\d{1,2})?$/
 
@@ -33,17 +34,6 @@ export function membershipValid(db: Db, userId: number): boolean {
   return stmt(db, 'SELECT 1 FROM memberships WHERE user_id = ? AND ends_at > ?').get(userId, nowIso()) !== undefined
 }
 
-/** The signed-in user, refused when the id in the path names someone else. */
-function ownUser(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply, claimed: unknown): UserRecord | null {
-  const user = ctx.requireUser(req, reply)
-  if (!user)
-    return null
-  if (claimed !== undefined && claimed !== '' && String(claimed) !== String(user.userId)) {
-    reply.send(fail('无权访问该账户'))
-    return null
-  }
-  return user
-}
 
 /** A whole count of at least 0 for the test route; undefined when absent or not one. */
 function wholeCount(v: unknown): number | undefined {
