@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './backend'
-import { expectRoute, openApp, relaunchAt, resetBackend, signedInStorage, TENANT, topScreen } from './support'
+import { expectRoute, openApp, relaunchAt, resetBackend, signedInStorage, smsCode, TENANT, topScreen } from './support'
 
 const DEMO_PHONE = '13800138000'
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'plumora123'
@@ -18,16 +18,6 @@ function toast(page: Page): Locator {
 
 function dialog(page: Page): Locator {
   return page.locator('.van-dialog:visible')
-}
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = ''
-  await expect(async () => {
-    const res = await request.get(`/app-api/__test/sms?phone=${phone}`)
-    expect(res.ok()).toBeTruthy()
-    code = ((await res.json()) as { data: { code: string } }).data.code
-  }).toPass()
-  return code
 }
 
 async function api(request: APIRequestContext, method: 'get' | 'post', url: string, opts: { token?: string, data?: unknown } = {}) {

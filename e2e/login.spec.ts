@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './backend'
-import { expectRoute, openApp, relaunchAt, resetBackend, topScreen } from './support'
+import { expectRoute, openApp, relaunchAt, resetBackend, smsCode, topScreen } from './support'
 
 const DEMO_PHONE = '13800138000'
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'plumora123'
@@ -28,16 +28,6 @@ async function openLogin(page: Page, opts: { keepStorage?: boolean } = {}): Prom
   // The invitation rule loads under a blocking indicator first.
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   return screen
-}
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = ''
-  await expect(async () => {
-    const res = await request.get(`/app-api/__test/sms?phone=${phone}`)
-    expect(res.ok()).toBeTruthy()
-    code = ((await res.json()) as { data: { code: string } }).data.code
-  }).toPass()
-  return code
 }
 
 async function storedJson(page: Page, key: string): Promise<Record<string, unknown>> {

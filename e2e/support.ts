@@ -39,6 +39,17 @@ export async function signedInStorage(request: APIRequestContext): Promise<Recor
   return { userInfo: body.data, user: { profile: body.data } }
 }
 
+/** The code the demo backend's SMS stand-in last sent to a phone (it may still be on its way). */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = ''
+  await expect(async () => {
+    const res = await request.get(`/app-api/__test/sms?phone=${phone}`)
+    expect(res.ok()).toBeTruthy()
+    code = ((await res.json()) as { data: { code: string } }).data.code
+  }).toPass()
+  return code
+}
+
 /** Starts the app again at an address, keeping storage (a new launch, not a hash change). */
 export async function relaunchAt(page: Page, hash: string): Promise<void> {
   await page.goto('/blank.html')
