@@ -4,7 +4,7 @@ import { defineConfig, devices } from '@playwright/test'
 // dist/) on a free port (e2e/backend.ts), so runs side by side never share a port or state.
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
-export default defineConfig({
+export default defineConfig<object, { sparse: boolean }>({
   testDir: 'e2e',
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS ?? 4),
@@ -23,4 +23,10 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'off',
   },
+  projects: [
+    { name: 'default' },
+    // The lists and detail screens once more against a backend that sends only what the app
+    // may rely on.
+    { name: 'sparse', grep: /@sparse/, use: { sparse: true } },
+  ],
 })
