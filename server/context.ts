@@ -453,6 +453,19 @@ export class ServerContext {
     })
   }
 
+  /**
+   * The secret that signs `name`'s tokens: the setting `setting` (an environment variable) when
+   * it is set, else a random one made on first use and kept in the database, so orders and tokens
+   * signed before a restart still verify after it. The setting is read at each call.
+   */
+  signingKey(name: string, setting: string): string {
+    const configured = process.env[setting]
+    if (configured)
+      return configured
+    stmt(this.db, 'INSERT OR IGNORE INTO signing_keys (name, secret, created_at) VALUES (?, ?, ?)').run(name, randomBytes(32).toString('hex'), nowIso())
+    return (stmt(this.db, 'SELECT secret FROM signing_keys WHERE name = ?').get(name) as { secret: string }).secret
+  }
+
   profileOf(user: UserRecord, token: string): LoginProfile {
     return {
       token,

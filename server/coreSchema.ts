@@ -87,5 +87,14 @@ export const CORE_SCHEMA: Schema = {
     ALTER TABLE sessions ADD COLUMN client TEXT NOT NULL DEFAULT '';
     CREATE INDEX sessions_guest_client ON sessions(client, created_at) WHERE user_id IS NULL;
     `,
+    // Keys this backend made for itself to sign what it hands out (payment orders, carrier
+    // tokens), kept so that what was signed before a restart still verifies after it.
+    `
+    CREATE TABLE signing_keys (
+      name TEXT PRIMARY KEY,
+      secret TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    `,
   ],
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
 import { demoPassword } from './context'
 import { DEMO_USER_ID, DEMO_USER_PHONE } from './fixtures/users'
@@ -19,14 +19,27 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
+  vi.unstubAllEnvs()
   await Promise.all(open.map(app => app.close()))
   open = []
   rmSync(dir, { recursive: true, force: true })
 })
 
-async function start(): Promise<FastifyInstance> {
-  const app = await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), testMode: true, dataFile: join(dir, 'demo.sqlite') })
+async function start(file = 'demo.sqlite'): Promise<FastifyInstance> {
+  const app = await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), testMode: true, dataFile: join(dir, file) })
   addTestStock(app)
+  open.push(app)
+  return app
+}
+
+/**
+ * A start as after a new process: every module is loaded afresh, so nothing a module keeps in
+ * memory (a key made at load, say) carries over.
+ */
+async function startAfresh(file = 'demo.sqlite'): Promise<FastifyInstance> {
+  vi.resetModules()
+  const fresh = await import('./app')
+  const app = await fresh.buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), testMode: true, dataFile: join(dir, file) })
   open.push(app)
   return app
 }
@@ -86,5 +99,52 @@ describe('a restart on a database file', () => {
     expect((await send(app, 'POST', '/login/login', { phone: '13955556666', password: 'abc123' })).json.code).toBe(200)
     expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE id = 501').get()).toEqual({ n: 0 })
     expect(app.ctx.db.prepare('SELECT inviter_id FROM users WHERE phone = ?').get('13955556666')).toEqual({ inviter_id: DEMO_USER_ID })
+  })
+})
+
+describe('signing across a restart', () => {
+  it('pays an order signed before the restart, with either provider, and takes a carrier token signed before it', async () => {
+    vi.stubEnv('PAYMENT_SIGNING_KEY', '')
+    vi.stubEnv('CARRIER_SIGNING_KEY', '')
+    let app = await startAfresh()
+    const token = ((await signIn(app, demoPassword())).data as { token: string }).token
+    const alipay = (await send(app, 'GET', '/api/ali/getAliPay?price=12.5&subject=%E8%AF%9D%E8%B4%B9&productCode=QUICK_MSECURITY_PAY', undefined, token)).text
+    const order = (await send(app, 'POST', '/wechatPay/createOrder?primeval=3', { body: '测试', total_fee: '3', trade_type: 'APP' }, token)).json.data as Record<string, string>
+    const wechat = (await send(app, 'POST', '/wechatPay/getSign', { timeStamp: order.timeStamp, nonce_str: order.nonceStr, prepay_id: order.prepay_id }, token)).json.data
+    const accessToken = ((await send(app, 'POST', '/carriersim/token', { phone: '13712345678' })).json.data as { accessToken: string }).accessToken
+    await stop(app)
+
+    app = await startAfresh()
+    expect((await send(app, 'POST', '/paysim/alipay/pay', { orderInfo: alipay })).json.code).toBe(200)
+    expect((await send(app, 'POST', '/paysim/wxpay/pay', { orderInfo: wechat })).json.code).toBe(200)
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE paid_at IS NOT NULL').get()).toEqual({ n: 2 })
+    expect((await send(app, 'POST', '/login/appRegister', { accessToken })).json.code).toBe(200)
+  })
+
+  it('signs with the settings when they are set, in place of the kept keys', async () => {
+    vi.stubEnv('PAYMENT_SIGNING_KEY', '')
+    vi.stubEnv('CARRIER_SIGNING_KEY', '')
+    let app = await startAfresh()
+    let token = ((await signIn(app, demoPassword())).data as { token: string }).token
+    const alipay = async () => (await send(app, 'GET', '/api/ali/getAliPay?price=1&subject=x&productCode=QUICK_MSECURITY_PAY', undefined, token)).text
+    const carrier = async () => ((await send(app, 'POST', '/carriersim/token', { phone: '13712345678' })).json.data as { accessToken: string }).accessToken
+    const signedByKept = { orderInfo: await alipay(), accessToken: await carrier() }
+    await stop(app)
+
+    vi.stubEnv('PAYMENT_SIGNING_KEY', 'payment-secret-of-the-test')
+    vi.stubEnv('CARRIER_SIGNING_KEY', 'carrier-secret-of-the-test')
+    app = await startAfresh()
+    expect((await send(app, 'POST', '/paysim/alipay/open', { orderInfo: signedByKept.orderInfo })).json.msg).toBe('订单信息无效')
+    expect((await send(app, 'POST', '/carriersim/phone', { accessToken: signedByKept.accessToken })).json.code).toBe(500)
+    token = ((await signIn(app, demoPassword())).data as { token: string }).token
+    const signedBySetting = { orderInfo: await alipay(), accessToken: await carrier() }
+    await stop(app)
+
+    // A backend on another database, with the same settings, takes what the first one signed.
+    app = await startAfresh('other.sqlite')
+    expect((await send(app, 'POST', '/carriersim/phone', { accessToken: signedBySetting.accessToken })).json).toMatchObject({ code: 200, data: { phoneNumber: '13712345678' } })
+    await stop(app)
+    app = await startAfresh()
+    expect((await send(app, 'POST', '/paysim/alipay/open', { orderInfo: signedBySetting.orderInfo })).json).toMatchObject({ code: 200, data: { amount: '1.00' } })
   })
 })

@@ -5,7 +5,7 @@ import { inflateRawSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app'
-import { demoPassword } from '../context'
+import { demoPassword, type ServerContext } from '../context'
 import { apiHeaders } from '../testing'
 import { THROTTLES } from './auth'
 import { signCarrierToken } from './carrier'
@@ -232,13 +232,13 @@ describe('registration and reset', () => {
 
 describe('one-tap login', () => {
   it.each([
-    ['a bare phone number', { phone: '13712345678' }],
-    ['a forged token', { phone: '13712345678', accessToken: `${signCarrierToken('13712345678').slice(0, -4)}AAAA` }],
-    ['a token of another number than the one named', { phone: '13712345678', accessToken: signCarrierToken('13800138000') }],
-    ['an expired token', { accessToken: signCarrierToken('13712345678', Date.now() - 10 * 60_000) }],
+    ['a bare phone number', () => ({ phone: '13712345678' })],
+    ['a forged token', (ctx: ServerContext) => ({ phone: '13712345678', accessToken: `${signCarrierToken(ctx, '13712345678').slice(0, -4)}AAAA` })],
+    ['a token of another number than the one named', (ctx: ServerContext) => ({ phone: '13712345678', accessToken: signCarrierToken(ctx, '13800138000') })],
+    ['an expired token', (ctx: ServerContext) => ({ accessToken: signCarrierToken(ctx, '13712345678', Date.now() - 10 * 60_000) })],
   ])('issues nothing and makes no account for %s', async (_label, body) => {
     const app = await server()
-    const reply = (await call(app, 'POST', '/login/appRegister', body)).json()
+    const reply = (await call(app, 'POST', '/login/appRegister', body(app.ctx))).json()
     expect(reply.code).toBe(500)
     expect(reply.data).not.toHaveProperty('password')
     expect(app.ctx.findUserByPhone('13712345678')).toBeUndefined()
@@ -259,15 +259,15 @@ describe('one-tap login', () => {
 
   it('a one-time password serves only the token it was issued for', async () => {
     const app = await server()
-    const mine = signCarrierToken('13800138000')
+    const mine = signCarrierToken(app.ctx, '13800138000')
     const password = ((await call(app, 'POST', '/login/appRegister', { accessToken: mine })).json().data as { password: string }).password
-    const another = signCarrierToken('13800138000')
+    const another = signCarrierToken(app.ctx, '13800138000')
     expect((await call(app, 'POST', '/login/phoneLogin', { password, accessToken: another })).json().code).toBe(500)
   })
 
   it('makes the account of a new number the carrier vouched for', async () => {
     const app = await server()
-    const accessToken = signCarrierToken('13712345678')
+    const accessToken = signCarrierToken(app.ctx, '13712345678')
     const reg = (await call(app, 'POST', '/login/appRegister', { accessToken })).json()
     const login = await call(app, 'POST', '/login/phoneLogin', { accessToken, password: (reg.data as { password: string }).password })
     expect(login.json()).toMatchObject({ code: 200, data: { phone: '13712345678', userId: expect.any(Number) } })

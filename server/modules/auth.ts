@@ -334,7 +334,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // one-time password for /login/phoneLogin, never the account's own.
   app.post('/login/appRegister', async (req) => {
     const body = bodyRecord(req)
-    const claim = verifyCarrierToken(body.accessToken)
+    const claim = verifyCarrierToken(ctx, body.accessToken)
     if (!claim || login.value.usedTokens.has(claim.nonce))
       return refuse('本机号码认证失败，请重新登录')
     const named = text(body, 'phone')
@@ -352,7 +352,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/login/phoneLogin', async (req) => {
     const body = bodyRecord(req)
-    const claim = verifyCarrierToken(body.accessToken)
+    const claim = verifyCarrierToken(ctx, body.accessToken)
     const held = claim ? login.value.oneTap.get(claim.nonce) : undefined
     if (!claim || !held || held.expiresAt < Date.now() || held.phone !== claim.phone || !sameText(held.secret, text(body, 'password')))
       return refuse('登录已过期，请重新登录')

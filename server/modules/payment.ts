@@ -94,18 +94,15 @@ const ALIPAY_APP_ID = '2021000000000001'
 const WECHAT_APP_ID = 'wx0000000000plumora'
 const WECHAT_PARTNER_ID = '1900000109'
 
-// The signing key is a setting; without one each start makes its own, which is all a demo needs.
-const SIGNING_KEY = process.env.PAYMENT_SIGNING_KEY || randomBytes(32).toString('hex')
-
-function sign(fields: Record<string, string>): string {
+function sign(key: string, fields: Record<string, string>): string {
   const text = Object.keys(fields).sort().map(k => `${k}=${fields[k]}`).join('&')
-  return createHmac('sha256', SIGNING_KEY).update(text).digest('hex')
+  return createHmac('sha256', key).update(text).digest('hex')
 }
 
-function signatureMatches(fields: Record<string, string>, given: unknown): boolean {
+function signatureMatches(key: string, fields: Record<string, string>, given: unknown): boolean {
   if (typeof given !== 'string')
     return false
-  const want = Buffer.from(sign(fields), 'hex')
+  const want = Buffer.from(sign(key, fields), 'hex')
   const got = Buffer.from(given, 'hex')
   return want.length === got.length && timingSafeEqual(want, got)
 }
@@ -155,7 +152,7 @@ interface AlipayOrder {
   outTradeNo: string
 }
 
-function alipayOrderString(trade: Trade): string {
+function alipayOrderString(key: string, trade: Trade): string {
   const fields: Record<string, string> = {
     app_id: ALIPAY_APP_ID,
     biz_content: JSON.stringify({ out_trade_no: trade.outTradeNo, total_amount: yuanText(trade.fen), subject: trade.subject, product_code: 'QUICK_MSECURITY_PAY' }),
@@ -165,11 +162,11 @@ function alipayOrderString(trade: Trade): string {
     timestamp: chinaTime(new Date().toISOString()),
     version: '1.0',
   }
-  const signed = { ...fields, sign: sign(fields) }
+  const signed = { ...fields, sign: sign(key, fields) }
   return Object.entries(signed).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
 
-function readAlipayOrder(orderInfo: unknown): AlipayOrder | null {
+function readAlipayOrder(key: string, orderInfo: unknown): AlipayOrder | null {
   if (typeof orderInfo !== 'string')
     return null
   const params = new URLSearchParams(orderInfo)
@@ -178,7 +175,7 @@ function readAlipayOrder(orderInfo: unknown): AlipayOrder | null {
     if (k !== 'sign')
       fields[k] = v
   }
-  if (!signatureMatches(fields, params.get('sign')))
+  if (!signatureMatches(key, fields, params.get('sign')))
     return null
   try {
     const biz = JSON.parse(fields.biz_content ?? '') as { out_trade_no?: unknown }
@@ -203,7 +200,7 @@ function wechatSignFields(trade: Trade): Record<string, string> {
   }
 }
 
-function tradeOfSigned(db: Db, orderInfo: unknown): Trade | null {
+function tradeOfSigned(db: Db, key: string, orderInfo: unknown): Trade | null {
   if (orderInfo === null || typeof orderInfo !== 'object')
     return null
   const info = orderInfo as Record<string, unknown>
@@ -213,7 +210,7 @@ function tradeOfSigned(db: Db, orderInfo: unknown): Trade | null {
       return null
     fields[k] = info[k] as string
   }
-  if (!signatureMatches(fields, info.sign))
+  if (!signatureMatches(key, fields, info.sign))
     return null
   const trade = tradeOfRow(stmt(db, 'SELECT * FROM trades WHERE prepay_id = ?').get(fields.prepayid) as TradeRow | undefined)
   return trade?.provider === 'wxpay' ? trade : null
@@ -227,6 +224,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   ctx.defineSchema(PAYMENT_SCHEMA)
   const payments = ctx.defineState<PaymentsState>('paymentSwitches', () => ({ settle: true }))
   ctx.defineSummary('payments', () => stmt(ctx.db, 'SELECT COUNT(*) AS trades, COUNT(paid_at) AS paid FROM trades').get())
+  const signingKey = () => ctx.signingKey('payment', 'PAYMENT_SIGNING_KEY')
 
   function tradeOf(user: UserRecord, provider: Provider, outTradeNo: unknown): Trade | null {
     const trade = tradeByNo(ctx.db, outTradeNo)
@@ -253,7 +251,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (queryText(req, 'productCode') !== 'QUICK_MSECURITY_PAY' || !subject || subject.length > SUBJECT_MAX || !(fen > 0))
       return fail('支付参数有误')
     const trade = open(user, 'alipay', subject, fen)
-    return reply.type('text/plain; charset=utf-8').send(alipayOrderString(trade))
+    return reply.type('text/plain; charset=utf-8').send(alipayOrderString(signingKey(), trade))
   })
 
   app.get('/api/ali/getOrder', async (req, reply) => {
@@ -305,7 +303,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!trade || trade.nonceStr !== body.nonce_str || trade.timeStamp !== String(body.timeStamp))
       return fail('预支付订单不存在')
     const fields = wechatSignFields(trade)
-    return ok({ ...fields, sign: sign(fields) })
+    return ok({ ...fields, sign: sign(signingKey(), fields) })
   })
 
   app.post('/wechatPay/QueryPayStatus', async (req, reply) => {
@@ -335,11 +333,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   function sheetTrade(provider: Provider, orderInfo: unknown): Trade | null {
     if (provider === 'alipay') {
-      const order = readAlipayOrder(orderInfo)
+      const order = readAlipayOrder(signingKey(), orderInfo)
       const trade = order ? tradeByNo(ctx.db, order.outTradeNo) : null
       return trade?.provider === 'alipay' ? trade : null
     }
-    return tradeOfSigned(ctx.db, orderInfo)
+    return tradeOfSigned(ctx.db, signingKey(), orderInfo)
   }
 
   /** The trade still to be paid that the sheet's signed order names; the refusal text otherwise. */
