@@ -1,6 +1,7 @@
 // What a product screen hands to checkout: the payment type and the commodity record of that
 // type, plus the trade records the payment providers settle with.
 import type { Amount } from '@/common/utils'
+import { isEmpty } from '@/common/utils'
 import { navigateTo } from '@/platform/navigation'
 import { usePaymentStore } from '@/stores/payment'
 import type { JsonRecord } from '@/stores/types'
@@ -31,6 +32,19 @@ export function toPaymentType(value: unknown): PaymentType | null {
   if (typeof value === 'string' && /^\d$/.test(value))
     return Number(value) as PaymentType
   return null
+}
+
+/**
+ * Whether the store holds a purchase for checkout to show. A travel record is emptied once its
+ * checkout is over (it carries ID numbers), so an empty one there is no purchase: showing it would
+ * offer a ¥0 booking and send an empty order. Other product screens always hand over whole records.
+ */
+export function holdsHandOff(type: PaymentType | null, commodity: unknown): type is PaymentType {
+  if (type === null || isEmpty(commodity))
+    return false
+  if (type === PaymentType.TravelBooking)
+    return typeof commodity === 'object' && Object.keys(commodity as object).length > 0
+  return true
 }
 
 /** The online method checkout holds and sends as `payType`. */
