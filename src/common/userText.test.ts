@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { userText } from './userText'
+import { refusalText, userText } from './userText'
 
 describe('backend texts fit for a user', () => {
   it.each([
@@ -15,5 +15,19 @@ describe('backend texts fit for a user', () => {
     ['Tovlet不足，请充值', true],
   ])('%j is fit for a user: %s', (text, fit) => {
     expect(userText(text) !== undefined).toBe(fit)
+  })
+})
+
+describe('the words of a refusal', () => {
+  it.each([
+    ['库存不足', '库存不足'],
+    ['  库存不足 ', '库存不足'],
+    ['', '兑换失败'],
+    ['   ', '兑换失败'],
+    [undefined, '兑换失败'],
+    [null, '兑换失败'],
+    [500, '兑换失败'],
+  ])('%j → %s', (msg, want) => {
+    expect(refusalText(msg, '兑换失败')).toBe(want)
   })
 })

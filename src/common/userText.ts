@@ -11,3 +11,11 @@ export function userText(v: unknown): string | undefined {
   const t = v.trim()
   return t !== '' && CHINESE.test(t) && !EXCEPTION.test(t) ? t : undefined
 }
+
+/**
+ * The words for a refused action: the backend's when it gave some fit for a user, else the
+ * action's own failure text, so a refusal never shows an empty bubble.
+ */
+export function refusalText(msg: unknown, failure: string): string {
+  return userText(msg) ?? failure
+}

@@ -3,16 +3,17 @@
 // nothing), and only code 200 counts as done.
 import { ref } from 'vue'
 import type { Envelope } from '@/common/http'
+import { refusalText } from '@/common/userText'
 import { modal, toast } from '@/platform/messages'
 
 export function useSwap() {
   const swapping = ref(false)
 
   /**
-   * Asks, sends and tells the outcome; `refusal` gives the words for a refused reply, and `done`
-   * (the screen's refresh) runs before the busy state ends.
+   * Asks, sends and tells the outcome: a refused reply shows the backend's words, else "兑换失败";
+   * `done` (the screen's refresh) runs before the busy state ends.
    */
-  async function swap(send: () => Promise<Envelope>, refusal: (msg: unknown) => string, done: () => void | Promise<void>): Promise<void> {
+  async function swap(send: () => Promise<Envelope>, done: () => void | Promise<void>): Promise<void> {
     swapping.value = true
     try {
       const answer = await modal({ title: '提示', content: '是否确认兑换?', showCancel: true })
@@ -20,7 +21,7 @@ export function useSwap() {
         return
       const res = await send()
       if (Number(res.code) !== 200) {
-        toast({ title: refusal(res.msg), icon: 'none' })
+        toast({ title: refusalText(res.msg, '兑换失败'), icon: 'none' })
         return
       }
       toast({ title: '兑换成功！', icon: 'none' })
