@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { getStack, reLaunch } from '@/platform/navigation'
+import { addNavigationGuard, getStack, reLaunch } from '@/platform/navigation'
 import { usePaymentStore } from '@/stores/payment'
 import { useUserStore } from '@/stores/user'
 import { mountStack, settle } from '@/test/harness'
@@ -69,6 +69,18 @@ describe('agent levels', () => {
     await settle()
     expect(usePaymentStore().paymentType).toBe(1)
     expect(usePaymentStore().commodity).toMatchObject({ id: 3, levelName: '钻石代理', money: '999', payMoney: '699' })
+    expect(getStack().map(e => e.path)).toEqual(['/pages-agent/applyFor', '/pages/payment/confirmPayment'])
+  })
+
+  it('a refused push to checkout leaves the button working', async () => {
+    await openLevels()
+    const refuse = addNavigationGuard({ invoke: (_kind, url) => !url.startsWith('/pages/payment/') })
+    await wrapper.find('[data-testid=level-buy]').trigger('click')
+    await settle()
+    expect(getStack().map(e => e.path)).toEqual(['/pages-agent/applyFor'])
+    refuse()
+    await wrapper.find('[data-testid=level-buy]').trigger('click')
+    await settle()
     expect(getStack().map(e => e.path)).toEqual(['/pages-agent/applyFor', '/pages/payment/confirmPayment'])
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import * as messages from '@/platform/messages'
-import { getStack, reLaunch } from '@/platform/navigation'
+import { addNavigationGuard, getStack, reLaunch } from '@/platform/navigation'
 import { useInitializationStore } from '@/stores/initialization'
 import { usePaymentStore } from '@/stores/payment'
 import { mountStack, settle } from '@/test/harness'
@@ -41,6 +41,18 @@ describe('prepaid card purchase', () => {
     await settle()
     expect(usePaymentStore().paymentType).toBe(0)
     expect(usePaymentStore().commodity).toMatchObject({ id: 'p1', price: '50', type: 2, lowBuyCount: 10 })
+    expect(getStack().map(e => e.path)).toEqual(['/pages-agent/Cardpurchase/index', '/pages/payment/confirmPayment'])
+  })
+
+  it.each(['buy-electronic', 'buy-physical'])('a refused push to checkout leaves %s working', async (button) => {
+    await openCards()
+    const refuse = addNavigationGuard({ invoke: (_kind, url) => !url.startsWith('/pages/payment/') })
+    await wrapper.find(`[data-testid=${button}]`).trigger('click')
+    await settle()
+    expect(getStack()).toHaveLength(1)
+    refuse()
+    await wrapper.find(`[data-testid=${button}]`).trigger('click')
+    await settle()
     expect(getStack().map(e => e.path)).toEqual(['/pages-agent/Cardpurchase/index', '/pages/payment/confirmPayment'])
   })
 
