@@ -98,7 +98,8 @@ export const getIntegralQueryApi = (userId: Id) =>
   http<Envelope<{ integralBalance?: number | string } | null>>({ url: `/integral/integralQuery/${encodeURIComponent(String(userId))}`, method: 'GET' })
 export const getselfBuildStoreOrderListApi = (data: { userId: Id, pageNum: number, pageSize: number }) =>
   http<Envelope<SelfBuildOrder[]>>({ url: '/system/selfBuildStoreOrder/list', method: 'GET', data })
-export const refundApi = (data: { id: Id, refundCause: string }) =>
+/** A refund names its reason by the reason's `code` as the reasons reply gave it. */
+export const refundApi = (data: { id: Id, refundCause: StatusLabel['code'] }) =>
   http<Envelope>({ url: '/system/selfBuildStoreOrder/refund', method: 'POST', data })
 export const refundExchangeApi = (data: { id: Id, refundCause: string }) =>
   http<Envelope>({ url: '/system/selfBuildStoreOrder/refundExchange', method: 'POST', data })

@@ -69,6 +69,15 @@ describe('self-built refund before shipment', () => {
     expect(sheet.text()).not.toContain('退款金额')
   })
 
+  it.each([11, 'R07', '011'])('names the reason by its code exactly as the reasons reply gave it (%j)', async (code) => {
+    vi.mocked(storeProduct.getselectSalesApi).mockResolvedValue({ code: 200, data: [{ code, value: '拍错/不喜欢' }] })
+    const refund = vi.spyOn(selfBuild, 'refundApi').mockResolvedValue({ code: 200, msg: '' })
+    await openOrder(paidWithBalance)
+    await toRefundConfirmation()
+    await click('refund-submit')
+    expect(refund).toHaveBeenCalledWith({ id: 'ZJ202612290102', refundCause: code })
+  })
+
   it('sends once while the reply is on its way, and a refusal shows the backend\'s words and keeps the step', async () => {
     let answer: (reply: { code: number, msg: string }) => void = () => undefined
     const refund = vi.spyOn(selfBuild, 'refundApi').mockImplementation(() => new Promise((resolve) => { answer = resolve }) as never)
@@ -77,7 +86,7 @@ describe('self-built refund before shipment', () => {
     await click('refund-submit')
     await click('refund-submit')
     expect(refund).toHaveBeenCalledTimes(1)
-    expect(refund).toHaveBeenCalledWith({ id: 'ZJ202612290102', refundCause: '11' })
+    expect(refund).toHaveBeenCalledWith({ id: 'ZJ202612290102', refundCause: 11 })
     answer({ code: 500, msg: '当前订单状态不可退款' })
     await settle()
     expect(messages.toast).toHaveBeenCalledWith({ title: '当前订单状态不可退款', icon: 'none' })
