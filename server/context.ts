@@ -52,6 +52,25 @@ export function chinaTime(iso: string): string {
   return new Date(t + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
+/**
+ * The moment a China-time "YYYY-MM-DD" (`withTime` false) or "YYYY-MM-DD HH:mm:ss" text names,
+ * as milliseconds since 1970; null unless it is a real day and time. The calendar check is ours:
+ * the platform's date parser rolls a 30 February into March and an hour 24 into the next day.
+ */
+export function chinaMoment(value: unknown, withTime: boolean): number | null {
+  if (typeof value !== 'string')
+    return null
+  const m = (withTime ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/ : /^(\d{4})-(\d{2})-(\d{2})$/).exec(value.trim())
+  if (!m)
+    return null
+  const [y, mo, d, h = 0, mi = 0, sec = 0] = m.slice(1).map(Number)
+  const t = Date.UTC(y, mo - 1, d, h, mi, sec)
+  const back = new Date(t)
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || back.getUTCHours() !== h || back.getUTCMinutes() !== mi || back.getUTCSeconds() !== sec)
+    return null
+  return t - 8 * 3_600_000
+}
+
 /** A request value as trimmed text: a string, or a finite number written out; "" for anything else. */
 export function fieldText(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

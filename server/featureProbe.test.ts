@@ -98,6 +98,38 @@ describe('record lists', () => {
   })
 })
 
+describe('dates in requests', () => {
+  const travel = KINDS.find(k => k[0] === 'travel')![2]
+  const DATE_REQUESTS: [string, (day: string) => { method: 'POST', url: string, body: Record<string, unknown> }][] = [
+    ['card orders from', day => ({ method: 'POST', url: '/orderCard/getOrderCardList', body: { pageNum: 1, pageSize: 10, startTime: day, endTime: null } })],
+    ['card orders to', day => ({ method: 'POST', url: '/orderCard/getOrderCardList', body: { pageNum: 1, pageSize: 10, startTime: null, endTime: day } })],
+    ['commissions from', day => ({ method: 'POST', url: '/giveawayRecord/getGiveawayRecordList', body: { pageNum: 1, pageSize: 10, status: null, params: { bUpdateTime: `${day} 00:00:00`, eUpdateTime: null } } })],
+    ['commissions to', day => ({ method: 'POST', url: '/giveawayRecord/getGiveawayRecordList', body: { pageNum: 1, pageSize: 10, status: null, params: { bUpdateTime: null, eUpdateTime: `${day} 00:00:00` } } })],
+    ['a travel booking', day => ({ ...travel({ wallet: 200 }), method: 'POST', body: { ...travel({ wallet: 200 }).body, goDate: day } })],
+  ]
+  const IMPOSSIBLE = ['2024-13-45', '2027-02-30', '2027-04-31', '2027-00-10', '20270101']
+
+  it.each(DATE_REQUESTS)('%s: an impossible day is refused with a message', async (_label, request) => {
+    for (const day of IMPOSSIBLE) {
+      const reply = await send(app, 'POST', request(day).url, request(day).body, token)
+      expect(reply.status, day).toBe(200)
+      expect(reply.json.code, day).toBe(500)
+      expect(reply.json.msg, day).toMatch(/时间/)
+    }
+  })
+
+  it('refuses an hour that is not on the clock, and still filters by a real range', async () => {
+    const commissions = (b: string | null, e: string | null) => send(app, 'POST', '/giveawayRecord/getGiveawayRecordList', { pageNum: 1, pageSize: 50, status: null, params: { bUpdateTime: b, eUpdateTime: e } }, token)
+    for (const moment of ['2027-01-01 24:00:00', '2027-01-01 23:60:00', '2027-01-01 12:00:61'])
+      expect((await commissions(moment, null)).json.msg, moment).toBe('时间格式有误')
+    expect((await commissions('2000-01-01 00:00:00', '2000-12-31 00:00:00')).json).toMatchObject({ code: 200, data: [] })
+    expect(((await commissions('2000-01-01 00:00:00', '2099-12-31 00:00:00')).json.data as unknown[]).length).toBeGreaterThan(0)
+    const cards = (startTime: string, endTime: string) => send(app, 'POST', '/orderCard/getOrderCardList', { pageNum: 1, pageSize: 50, startTime, endTime }, token)
+    expect((await cards('2000-01-01', '2000-12-31')).json).toMatchObject({ code: 200, data: [] })
+    expect(((await cards('2000-01-01', '2099-12-31')).json.data as unknown[]).length).toBeGreaterThan(0)
+  })
+})
+
 describe('who has an account', () => {
   async function call(method: 'POST' | 'PUT', url: string, body: Record<string, unknown>) {
     const res = await app.inject({ method, url: `/app-api${url}`, headers: apiHeaders(), payload: body, remoteAddress: '10.9.8.7' })

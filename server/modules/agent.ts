@@ -6,7 +6,7 @@
 // they are compared in constant time and never written to a log.
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, chinaMoment, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import {
   AGENT_LEVELS,
@@ -663,14 +663,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const { pageNum, pageSize } = paging(b)
     const where = [`kind = 'agentCard'`, 'user_id = @user']
     const args: Record<string, unknown> = { user: user.userId }
-    const day = /^\d{4}-\d{2}-\d{2}$/
-    if (typeof b.startTime === 'string' && day.test(b.startTime)) {
-      where.push('created_at >= @from')
-      args.from = new Date(Date.parse(`${b.startTime}T00:00:00Z`) - ZONE_MS).toISOString()
-    }
-    if (typeof b.endTime === 'string' && day.test(b.endTime)) {
-      where.push('created_at < @to')
-      args.to = new Date(Date.parse(`${b.endTime}T00:00:00Z`) - ZONE_MS + DAY_MS).toISOString()
+    // No day (null, absent or empty) leaves that end of the range open; anything else must be a real day.
+    for (const [key, column, shift] of [['startTime', 'from', 0], ['endTime', 'to', DAY_MS]] as const) {
+      const raw = b[key]
+      if (raw === null || raw === undefined || raw === '')
+        continue
+      const start = chinaMoment(raw, false)
+      if (start === null)
+        return fail('时间格式有误')
+      where.push(column === 'from' ? 'created_at >= @from' : 'created_at < @to')
+      args[column] = new Date(start + shift).toISOString()
     }
     const clause = where.join(' AND ')
     const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(args) as { n: number }).n

@@ -3,7 +3,7 @@
 // and holds it until the request is reviewed; a refusal gives it back. Each of these changes is one
 // transaction, so no number of requests at once can take more than the balance.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, type Envelope, fail, ok, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, chinaMoment, type Envelope, fail, ok, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { BALANCE_HISTORY, CASH_OUTS, type CashOutState, COMMISSIONS, type HistoryMoment } from '../fixtures/purse'
 import { DEMO_USER_ID } from '../fixtures/users'
@@ -147,13 +147,8 @@ function ownUser(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply, c
 
 /** "YYYY-MM-DD HH:mm:ss" China time to the stored ISO form; null for anything else. */
 function chinaTimeToIso(value: unknown): string | null {
-  if (typeof value !== 'string')
-    return null
-  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})$/.exec(value.trim())
-  if (!m)
-    return null
-  const t = Date.parse(`${m[1]}T${m[2]}Z`)
-  return Number.isNaN(t) ? null : new Date(t - ZONE_MS).toISOString()
+  const t = chinaMoment(value, true)
+  return t === null ? null : new Date(t).toISOString()
 }
 
 function cashOutAllowed(db: Db): boolean {

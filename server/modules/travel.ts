@@ -3,7 +3,7 @@
 // the user's travel counts. Identity numbers are kept whole for the booking, but every order reply
 // masks them: the app never needs a whole number back once a booking is made.
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, fail, fieldText, ok, queryText, type ServerContext } from '../context'
+import { bodyRecord, chinaMoment, fail, fieldText, ok, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { DEMO_TRAVELLERS, TRAVEL_LINES, type TravelLineFixture } from '../fixtures/travel'
 import { DEMO_USER_ID } from '../fixtures/users'
@@ -141,12 +141,7 @@ function dateText(ms: number): string {
  */
 export function bookableDate(v: unknown, now = Date.now()): string | null {
   const day = fieldText(v)
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m)
-    return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const parsed = new Date(Date.UTC(y, mo - 1, d))
-  if (parsed.getUTCFullYear() !== y || parsed.getUTCMonth() !== mo - 1 || parsed.getUTCDate() !== d)
+  if (chinaMoment(day, false) === null)
     return null
   const last = new Date(now + DAY_MS)
   last.setUTCFullYear(last.getUTCFullYear() + 2)
