@@ -99,12 +99,18 @@ async function openSubPage(obj: ClickFields, f: Fields): Promise<void> {
   void navigateTo({ url: SUB_PAGE })
 }
 
+/** An "id,name" element: the id before the first comma, the name after it as typed, commas and all. */
+function idAndName(element: string): { id: string, name: string } {
+  const comma = element.indexOf(',')
+  return comma < 0 ? { id: element, name: '' } : { id: element.slice(0, comma), name: element.slice(comma + 1) }
+}
+
 function openCategory(obj: ClickFields, f: Fields): void {
   const list = obj[f.acValue]
   const at = (i: number): string => (Array.isArray(list) ? text(list[i]) : '')
   const group = at(2)
   if (group) {
-    const [groupId = '', groupName = ''] = group.split(',')
+    const { id: groupId, name: groupName } = idAndName(group)
     void navigateTo({ url: `/pages-audiovisual/details${buildQuery({ groupId, groupName })}` })
     return
   }

@@ -109,6 +109,8 @@ describe('video-membership category', () => {
     [['12,a', '34,b'], '/pages-audiovisual/index?channelId=12&brandId=34'],
     [['12,a', '34,b', ''], '/pages-audiovisual/index?channelId=12&brandId=34'],
     [['1,影 音', '2,会员', '9,月卡 特惠'], `/pages-audiovisual/details?groupId=9&groupName=${encodeURIComponent('月卡 特惠')}`],
+    [['1,a', '2,b', '9,月卡,季卡'], `/pages-audiovisual/details?groupId=9&groupName=${encodeURIComponent('月卡,季卡')}`],
+    [['1,a', '2,b', '9,'], '/pages-audiovisual/details?groupId=9&groupName='],
   ])('acValue %j opens %s', (acValue, url) => {
     goToUrl({ clickEvent: 'AudiovisualClassification', acValue })
     expect(pushed()).toEqual([url])
