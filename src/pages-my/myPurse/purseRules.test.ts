@@ -15,6 +15,7 @@ import {
   movementSign,
   payoutAccountOf,
   rangeParams,
+  rowKey,
   swapEstimate,
   typedAmount,
   walletFigure,
@@ -224,5 +225,23 @@ describe('the report figures', () => {
     [[0, 0, 0], ['0.00%', '0.00%', '0.00%']],
   ])('shares of %j are %j', (values, shares) => {
     expect(countPercentage(values)).toEqual(shares)
+  })
+})
+
+describe('wallet row keys', () => {
+  it.each([
+    [{ id: 7 }, 0, 'id:7'],
+    [{ id: 'a1' }, 3, 'id:a1'],
+    [{}, 3, 'at:3'],
+    [{ id: null }, 4, 'at:4'],
+    [{ id: '' }, 5, 'at:5'],
+    [{ id: { n: 1 } }, 6, 'at:6'],
+  ])('%j at %i → %s', (row, index, want) => {
+    expect(rowKey(row, index)).toBe(want)
+  })
+
+  it('rows without an id keep apart from each other and from an id like their position', () => {
+    const keys = [{ id: 1 }, {}, {}, { id: '2' }].map(rowKey)
+    expect(new Set(keys).size).toBe(4)
   })
 })

@@ -141,6 +141,15 @@ export function cashOutStateText(state: unknown): string {
   return (typeof state === 'number' || typeof state === 'string') && Object.hasOwn(CASH_OUT_STATES, key) ? CASH_OUT_STATES[key] : '未知错误'
 }
 
+/**
+ * The list key of a wallet row: its id, else its position, so rows without an id never share
+ * one key. The two kinds of key cannot meet.
+ */
+export function rowKey(row: { id?: unknown }, index: number): string {
+  const id = row.id
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)) ? `id:${id}` : `at:${index}`
+}
+
 /** "-" for money out (`type` 2), "+" otherwise. */
 export function movementSign(type: unknown): '+' | '-' {
   return Number(type) === 2 ? '-' : '+'
