@@ -116,11 +116,16 @@ export function usePagedList<T>(
   return { items, state, pageNum, total, hasMore, reload, loadMore, loading, error, finished }
 }
 
+/** A reply's `total` as a count, given as a number or its text; null when it says none. */
+export function totalOf(total: unknown): number | null {
+  const n = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : Number.NaN
+  return Number.isFinite(n) && n >= 0 ? n : null
+}
+
 /** The list and `total` of a paged reply; a reply without a list gives no list. */
 export function pageOf<T>(reply: unknown, read: (list: unknown[]) => T[]): PageResult<T> {
   if (!reply || typeof reply !== 'object')
     return { list: null, total: null }
   const { data, total } = reply as { data?: unknown, total?: unknown }
-  const n = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : Number.NaN
-  return { list: Array.isArray(data) ? read(data) : null, total: Number.isFinite(n) && n >= 0 ? n : null }
+  return { list: Array.isArray(data) ? read(data) : null, total: totalOf(total) }
 }

@@ -1,7 +1,8 @@
-// A page of the wallet's and the beans' record lists for the common paged list. These replies
-// carry their rows in `data` and the count of the query in `total`; a reply without a total ends
-// the list at its first page.
+// A page of the wallet's, the beans' and the commissions' record lists for the common paged list.
+// These replies carry their rows in `data` and, where the list reads it, the count of the query in
+// `total`. A reply without a total never ends a list by itself: a short or empty page does.
 import type { PageResult } from '@/common/usePagedList'
+import { totalOf } from '@/common/usePagedList'
 import { textOf } from '@/components/MouldRendererLayout'
 import { toast } from '@/platform/messages'
 
@@ -19,12 +20,28 @@ function showRefusal(msg: unknown): void {
     toast({ title: text, icon: 'none' })
 }
 
+function recordsOf<T>(data: unknown[]): T[] {
+  return data.filter(r => r !== null && typeof r === 'object') as T[]
+}
+
 /** The rows of a reply that are records; a refused reply is told by `refused` and counts no page. */
 export function recordPage<T>(res: RecordListReply, refused: (msg: unknown) => void = showRefusal): PageResult<T> {
   if (Number(res.code) !== 200) {
     refused(res.msg)
     return { list: null, total: null }
   }
-  const rows = Array.isArray(res.data) ? res.data.filter(r => r !== null && typeof r === 'object') as T[] : []
-  return { list: rows, total: Number(res.total) || 0 }
+  return { list: Array.isArray(res.data) ? recordsOf<T>(res.data) : [], total: totalOf(res.total) }
+}
+
+/**
+ * A page of a list that takes the rows of any reply that has them, whatever its `code` says, and
+ * reads its `total` only when `readsTotal` (the commission records page on without one). A reply
+ * without rows is read as `recordPage` reads it.
+ */
+export function listedPage<T>(res: RecordListReply, readsTotal: boolean, refused: (msg: unknown) => void = showRefusal): PageResult<T> {
+  if (!Array.isArray(res.data)) {
+    const page = recordPage<T>(res, refused)
+    return readsTotal ? page : { list: page.list, total: null }
+  }
+  return { list: recordsOf<T>(res.data), total: readsTotal ? totalOf(res.total) : null }
 }
