@@ -1,13 +1,15 @@
 // Fuel at nearby stations, played as the fuel partner would: an access token, the stations around
 // any position with distances computed from it, prices per grade and gun, a pay page of the
 // partner's own (a demo that takes no money) reached by a secret link, and the orders the partner
-// relays for the user's phone number.
+// relays. The partner keys its orders by phone number, but a number can pass to another account
+// (a phone change, an account closed and the number registered again), so each order is kept
+// under the account that opened its pay link, and an account sees its own orders only.
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { bodyRecord, chinaTime, type Envelope, fieldText, maskPhone, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { BRAND_LOGOS, FUEL_ORDERS, type OilNo, OFFICIAL_PRICES, STATIONS, type StationFixture } from '../fixtures/fuel'
-import { DEMO_USER_PHONE } from '../fixtures/users'
+import { DEMO_USER_ID, DEMO_USER_PHONE } from '../fixtures/users'
 import { toFen, yuanText } from './wallet'
 
 const OIL_NOS = new Set<string>(['92', '95', '98'])
@@ -78,17 +80,24 @@ export const FUEL_SCHEMA: Schema = {
       expires_at INTEGER NOT NULL
     );
     `,
+    // The account each order belongs to: the one that opened its pay link. Orders kept before this
+    // go to the account that held their number then.
+    `
+    ALTER TABLE fuel_orders ADD COLUMN user_id INTEGER;
+    UPDATE fuel_orders SET user_id = (SELECT u.user_id FROM users u WHERE u.phone = fuel_orders.phone);
+    CREATE INDEX fuel_orders_user ON fuel_orders(user_id, pay_time);
+    `,
   ],
   seed: seedFuel,
 }
 
 function seedFuel(db: Db): void {
-  const insert = db.prepare(`INSERT INTO fuel_orders (order_id, phone, order_status, gas_id, gas_name, province, city, county, pay_time, litre,
-    gun_no, oil_no, price_official_fen, amount_gun_fen, coupon_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const insert = db.prepare(`INSERT INTO fuel_orders (order_id, user_id, phone, order_status, gas_id, gas_name, province, city, county, pay_time, litre,
+    gun_no, oil_no, price_official_fen, amount_gun_fen, coupon_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   for (const o of FUEL_ORDERS) {
     const s = STATION_BY_ID.get(o.gasId)
     const paid = chinaTime(new Date(Date.now() - o.daysAgo * 86_400_000 - 5_400_000).toISOString())
-    insert.run(o.orderId, DEMO_USER_PHONE, o.orderStatus, o.gasId, s?.gasName ?? '', o.province, o.city, o.county, paid, o.litre, o.gunNo, o.oilNo,
+    insert.run(o.orderId, DEMO_USER_ID, DEMO_USER_PHONE, o.orderStatus, o.gasId, s?.gasName ?? '', o.province, o.city, o.county, paid, o.litre, o.gunNo, o.oilNo,
       toFen(OFFICIAL_PRICES[o.oilNo]), toFen(o.amountGun), toFen(o.couponMoney))
   }
 }
@@ -340,11 +349,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const pageSize = wholeNumber(body.pageSize, 10, MAX_PAGE_SIZE)
     if (pageIndex === null || pageSize === null)
       return refuse('分页参数有误')
-    // The partner relays orders by phone number: always the signed-in user's own.
-    const total = (stmt(ctx.db, 'SELECT COUNT(*) AS n FROM fuel_orders WHERE phone = ?').get(user.phone) as { n: number }).n
+    // The signed-in account's own orders, whatever number the body names or the account now has.
+    const total = (stmt(ctx.db, 'SELECT COUNT(*) AS n FROM fuel_orders WHERE user_id = ?').get(user.userId) as { n: number }).n
     const rows = stmt(ctx.db, `SELECT id, order_id, order_status, gas_name, province, city, county, pay_time, litre, gun_no, oil_no,
-      price_official_fen, amount_gun_fen, coupon_fen FROM fuel_orders WHERE phone = ? ORDER BY pay_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(user.phone, pageSize, (pageIndex - 1) * pageSize) as {
+      price_official_fen, amount_gun_fen, coupon_fen FROM fuel_orders WHERE user_id = ? ORDER BY pay_time DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(user.userId, pageSize, (pageIndex - 1) * pageSize) as {
       id: number
       order_id: string
       order_status: number

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
+import { demoPassword } from '../context'
 import { nowIso, stmt } from '../db'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { assetAmount } from '../ledger'
@@ -160,6 +161,36 @@ describe('the fuel partner', () => {
     expect((await call('POST', '/tuanyou/platformOrderInfoV2', { pageIndex: 2, pageSize: 10 })).result).toHaveLength(1)
     const other = await call('POST', '/tuanyou/platformOrderInfoV2', { pageIndex: 1, pageSize: 10, phone: '13800138000' }, otherUserToken())
     expect(other).toMatchObject({ code: 200, totalRow: 0, result: [] })
+  })
+})
+
+describe('fuel orders after a number moves', () => {
+  async function codeFor(phone: string): Promise<string> {
+    await call('POST', '/login/sendMsg', { phone }, undefined)
+    return ((await call('GET', `/__test/sms?phone=${phone}`, undefined, undefined)).data as { code: string }).code
+  }
+  const ordersOf = async (as: string) => (await call('POST', '/tuanyou/platformOrderInfoV2', { pageIndex: 1, pageSize: 50, phone: '13800138000' }, as)).totalRow
+
+  it.each([
+    ['the account changes its number', async () => {
+      const code = await codeFor('13912345678')
+      expect((await call('POST', '/user/updateUser', { id: DEMO_USER_ID, oldPhone: '13800138000', phone: '13912345678', code })).code).toBe(200)
+      return ((await call('POST', '/login/login', { phone: '13912345678', password: demoPassword() }, undefined)).data as { token: string }).token
+    }],
+    ['the account is closed', async () => {
+      const code = await codeFor('13800138000')
+      expect((await call('GET', `/user/writeOffUser?userId=${DEMO_USER_ID}&phone=13800138000&code=${code}`)).code).toBe(200)
+      return null
+    }],
+  ])('the next holder of the number sees none of them when %s; the account keeps its own', async (_label, move) => {
+    const moved = await move()
+    const code = await codeFor('13800138000')
+    const reg = await call('POST', '/login/register', { phone: '13800138000', password: 'abc12345', code, invitationCode: '' }, undefined)
+    expect(reg.code).toBe(200)
+    const next = ((await call('POST', '/login/login', { phone: '13800138000', password: 'abc12345' }, undefined)).data as { token: string }).token
+    expect(await ordersOf(next)).toBe(0)
+    if (moved)
+      expect(await ordersOf(moved)).toBe(11)
   })
 })
 
