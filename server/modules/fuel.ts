@@ -10,6 +10,7 @@ import { bodyRecord, chinaTime, type Envelope, fieldText, maskPhone, queryText, 
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { BRAND_LOGOS, FUEL_ORDERS, type OilNo, OFFICIAL_PRICES, STATIONS, type StationFixture } from '../fixtures/fuel'
 import { DEMO_USER_ID, DEMO_USER_PHONE } from '../fixtures/users'
+import { sparse, sparseAll, sparseReplies } from '../sparse'
 import { toFen, yuanText } from './wallet'
 
 const OIL_NOS = new Set<string>(['92', '95', '98'])
@@ -189,14 +190,15 @@ function oilPriceListOf(s: StationFixture): Record<string, unknown>[] {
     const guns = s.guns[oil]
     if (priceFen === null || !guns)
       return []
-    return [{
+    // The app reads a grade by its name; the partner's grade number beside it is not read.
+    return [sparse({
       oilNo: oil,
       oilName: `${oil}#`,
       priceYfq: yuanText(priceFen),
       priceGun: s.gunPrices[oil],
       priceOfficial: OFFICIAL_PRICES[oil],
       gunNos: guns.map(gunNo => ({ gunNo })),
-    }]
+    }, ['oilNo'])]
   })
 }
 
@@ -249,7 +251,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           ON CONFLICT (id) DO UPDATE SET token = excluded.token, expires_at = excluded.expires_at`).run(randomBytes(16).toString('hex'), now + PARTNER_TOKEN_MS)
       }
     })
-    return { code: 200, msg: '操作成功', message: '操作成功' }
+    // The app ignores this reply whole.
+    return sparseReplies() ? {} : { code: 200, msg: '操作成功', message: '操作成功' }
   })
 
   app.post('/tuanyou/nearby', async (req) => {
@@ -281,7 +284,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const s = STATION_BY_ID.get(fieldText(body.gasIds))
     if (!s)
       return refuse('油站不存在或已下线')
-    return { code: 200, msg: '操作成功', result: [{ gasId: s.gasId, gasName: s.gasName, oilPriceList: oilPriceListOf(s) }] }
+    // Of the station the app reads its grades only.
+    return { code: 200, msg: '操作成功', result: sparseAll([{ gasId: s.gasId, gasName: s.gasName, oilPriceList: oilPriceListOf(s) }], ['gasId', 'gasName']) }
   })
 
   // The reply is the pay page's address itself. It carries a secret code and is made only for a

@@ -29,6 +29,7 @@ import {
 import { DEMO_USER_ID } from '../fixtures/users'
 import { moveAsset } from '../ledger'
 import { definePricer, type PricedOrder } from '../pricing'
+import { sparse, sparseAll } from '../sparse'
 import { appUserConfig } from './appUserConfig'
 import { toFen, yuanText } from './wallet'
 
@@ -153,7 +154,8 @@ export function cardsFor(body: Record<string, unknown>) {
   if (type === '2') {
     const kind = Number(body.telephoneType)
     const carrier = Number(body.telephoneOperator ?? 0)
-    return PHONE_CARDS.filter(c => c.kind === kind && c.carrier === carrier).map(c => cardRecord(c, `话费${c.originalPrice}元`))
+    // The phone screen reads no card title (the electricity screen does).
+    return sparseAll(PHONE_CARDS.filter(c => c.kind === kind && c.carrier === carrier).map(c => cardRecord(c, `话费${c.originalPrice}元`)), ['title'])
   }
   if (type === '1') {
     const grid = Number(body.electricType) === 2 ? 'nw' : Number(body.electricType) === 1 ? 'gw' : null
@@ -351,7 +353,7 @@ function phoneOrderRecord(row: OrderBookRow) {
 
 function electricityOrderRecord(row: OrderBookRow) {
   const d = detailOf(row)
-  return {
+  const record = {
     outOrderNumber: row.orderNo,
     rechargeStatus: row.state,
     account: row.account ?? '',
@@ -361,6 +363,8 @@ function electricityOrderRecord(row: OrderBookRow) {
     createOrderTime: chinaTime(row.createdAt),
     failCause: typeof d.failCause === 'string' ? d.failCause : '',
   }
+  // The credited amount is read for a partial recharge only, and the reason may be empty.
+  return sparse(record, [...(row.state === 'partial' ? [] : ['accountMoney' as const]), ...(record.failCause === '' ? ['failCause' as const] : [])])
 }
 
 const PHONE_STATES = new Set(['wait', 'recing', 'success', 'error'])
@@ -395,12 +399,15 @@ const PHONE_COLUMNS = 'id, user_id AS userId, phone_number AS phoneNumber, name,
 const ACCOUNT_COLUMNS = `id, user_id AS userId, type, account_number AS accountNumber, name, province, city, id_card AS idCard,
   or_default AS orDefault, status`
 
+// The owner and the status of a saved entry are not read: every write names the signed-in user.
 function phoneRecord(row: PhoneRow) {
-  return { ...row, userPhoneId: row.id }
+  return sparse({ ...row, userPhoneId: row.id }, ['userId', 'status'])
 }
 
 function accountRecord(row: AccountRow) {
-  return { ...row, accountNumberId: row.id, verifyType: row.type === 'nw' ? '身份证后六位' : '' }
+  const record = { ...row, accountNumberId: row.id, verifyType: row.type === 'nw' ? '身份证后六位' : '' }
+  // No screen reads the verification type, and only Southern Grid has ID digits.
+  return sparse(record, ['userId', 'status', 'verifyType', ...(row.type === 'nw' ? [] : ['idCard' as const])])
 }
 
 /** The ids of a delete request ("12" or "12,13"); null when one is not a whole number. */

@@ -13,6 +13,7 @@ import { appUserConfig } from './appUserConfig'
 import { type KindOrderRow, orderDetail } from './kindOrders'
 import { toFen, yuanText } from './wallet'
 import { ownUser } from '../ownUser'
+import { sparse } from '../sparse'
 
 /** The app-user-config type whose `Intentional` is the deposit of one booking. */
 export const TRAVEL_DEPOSIT_TYPE = 6
@@ -166,9 +167,11 @@ function bookingDetail(line: TravelLineFixture, b: { goDate: string, tourist1: s
   }
 }
 
-function listRecord(line: TravelLineFixture): Omit<TravelLineFixture, 'content'> {
+// A line list is read for its pictures, name, tag and prices; the booking takes its ids from the
+// details reply, and no screen reads the kind of a line.
+function listRecord(line: TravelLineFixture): Partial<TravelLineFixture> {
   const { content: _content, ...rest } = line
-  return rest
+  return sparse(rest, ['bsId', 'bookId', 'kind'])
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -229,12 +232,14 @@ interface MemberRow {
 }
 
 function memberRecord(row: MemberRow): Record<string, unknown> {
-  return { id: row.id, name: row.name, idNum: row.id_num, phoneNumber: row.phone_number, idType: 1, createBy: row.user_id }
+  // Every save names the document type and the signed-in user itself.
+  return sparse({ id: row.id, name: row.name, idNum: row.id_num, phoneNumber: row.phone_number, idType: 1, createBy: row.user_id }, ['idType', 'createBy'])
 }
 
 function tripOrder(row: KindOrderRow): Record<string, unknown> {
   const d = orderDetail(row.detail)
-  return {
+  // The departure and the remark are kept for the tenant; the order screens do not show them.
+  return sparse({
     id: row.order_no,
     orderNumber: row.order_no,
     state: /^\d+$/.test(row.state) ? Number(row.state) : row.state,
@@ -250,7 +255,7 @@ function tripOrder(row: KindOrderRow): Record<string, unknown> {
     tourist2: maskTourist(d.tourist2),
     sendCity: fieldText(d.sendCity),
     remark: fieldText(d.remark),
-  }
+  }, ['sendCity', 'remark'])
 }
 
 
@@ -291,7 +296,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // A line that is gone answers an empty `data`.
   app.get('/trip/getLineInfo', async (req) => {
     const line = LINES_BY_ID.get(queryText(req, 'bsId') ?? '')
-    return ok(line ? { ...line } : null)
+    // The details show no tag and no kind; the booking carries the rest on.
+    return ok(line ? sparse({ ...line }, ['recommend', 'kind']) : null)
   })
 
   app.get('/trip/getUserTrip', async (req, reply) => {

@@ -9,6 +9,7 @@ import { type Db, nowIso, type Schema, stmt } from '../db'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { VIDEO_BRANDS, VIDEO_CHANNELS, VIDEO_GOODS, VIDEO_ORDERS, type VideoGoodsFixture } from '../fixtures/video'
 import { definePricer, type PricedOrder } from '../pricing'
+import { sparse } from '../sparse'
 import { type KindOrderRow, orderDetail } from './kindOrders'
 import { toFen, yuanText } from './wallet'
 
@@ -108,7 +109,8 @@ function videoOrderOf(r: VideoOrderRow): Record<string, unknown> {
   const d = orderDetail(r.detail)
   const goods: VideoGoodsFixture | undefined = r.product_id ? GOODS_BY_ID.get(r.product_id) : undefined
   const unitFen = typeof d.goodsPriceFen === 'number' ? d.goodsPriceFen : Math.round(r.price_fen / Math.max(1, r.quantity))
-  return {
+  const failureRemark = typeof d.failureRemark === 'string' ? d.failureRemark : ''
+  const record = {
     id: r.order_no,
     orderNo: r.order_no,
     rechargeStatus: STATUS_OF_STATE[r.state] ?? 0,
@@ -121,8 +123,14 @@ function videoOrderOf(r: VideoOrderRow): Record<string, unknown> {
     attach: r.account ?? '',
     integral: yuanText(0),
     remaining: yuanText(r.wallet_fen),
-    failureRemark: typeof d.failureRemark === 'string' ? d.failureRemark : '',
+    failureRemark,
   }
+  // A deduction that is nothing may be left out (it shows as 0), and only a failed order has a reason.
+  return sparse(record, [
+    'integral',
+    ...(r.wallet_fen === 0 ? ['remaining' as const] : []),
+    ...(r.state === 'fail' && failureRemark !== '' ? [] : ['failureRemark' as const]),
+  ])
 }
 
 function wholeNumber(v: unknown, fallback: number, max: number): number | null {
