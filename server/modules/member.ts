@@ -10,6 +10,7 @@ import { DEMO_USER_ID, DEMO_USER_PHONE } from '../fixtures/users'
 import { assetAmount, LedgerRefusal, ledgerRows, moveAsset } from '../ledger'
 import { definePricer, type PricedOrder } from '../pricing'
 import { ownUser } from '../ownUser'
+import { sparse, sparseAll, sparseReplies } from '../sparse'
 import { appUserConfig } from './appUserConfig'
 import { toFen } from './wallet'
 
@@ -283,12 +284,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!held)
       return ok(null)
     const tier = TIERS.get(held.tier_id)
-    return ok({
+    return ok(sparse({
       userId: own.userId,
       vipLevel: tier?.vipLevel ?? null,
       endTime: chinaDateTime(held.ends_at).slice(0, 10),
       userVipPrice: tier ? tierRecord(tier) : null,
-    })
+    }, ['userId']))
   })
 
   app.get('/userVipPrice/getUserVipPrice', async (req, reply) => {
@@ -307,7 +308,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/integralProduct/getIntegralProduct', async (req, reply) => {
     if (!ctx.requireUser(req, reply))
       return reply
-    return ok(RECHARGE_PACKAGES.map(p => ({ ...p })))
+    // What a package grants is shown only where it is given; a package may name none of it.
+    return ok(sparseAll(RECHARGE_PACKAGES.map(p => ({ ...p })), ['integralCount', 'giveBalance', 'outCount']))
   })
 
   app.post('/integral/integralDetail', async (req, reply) => {
@@ -385,7 +387,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       moveAsset(db, { userId: user.userId, asset: 'points', delta: beans, kind: 'signIn', ref: `sign:${day}`, note: '每日签到' })
       return true
     })
-    return signed ? ok({ integralCount: beans }, { msg: '签到成功' }) : fail('今日已签到，明天再来吧')
+    // The client reads only the code of a sign-in.
+    return signed ? ok(sparseReplies() ? null : { integralCount: beans }, { msg: '签到成功' }) : fail('今日已签到，明天再来吧')
   })
 
   if (ctx.testMode) {

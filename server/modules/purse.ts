@@ -11,6 +11,7 @@ import { assetAmount, LedgerRefusal, moveAsset } from '../ledger'
 import { appUserConfig } from './appUserConfig'
 import { chinaDateTime, chinaDay } from './member'
 import { toFen, yuanText } from './wallet'
+import { sparse, sparseAll, sparseReplies } from '../sparse'
 
 const DAY_MS = 86_400_000
 const ZONE_MS = 8 * 3_600_000
@@ -208,7 +209,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return reply
     const sums = stmt(ctx.db, 'SELECT status, SUM(commission_fen) AS fen FROM purse_commissions WHERE user_id = ? GROUP BY status').all(user.userId) as { status: number, fen: number }[]
     const of = (status: number) => yuanText(sums.find(s => s.status === status)?.fen ?? 0)
-    return ok({ predict: of(0), done: of(1), lapse: of(2) })
+    // The wallet shows 0 for a figure the reply leaves out.
+    return ok(sparse({ predict: of(0), done: of(1), lapse: of(2) }, ['predict', 'done', 'lapse']))
   })
 
   app.post('/giveawayRecord/getGiveawayRecordList', async (req, reply) => {
@@ -244,7 +246,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       WHERE ${clause} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as {
       id: number, status: number, type: number, order_user: string, commission_fen: number, product_name: string, order_fen: number, updated_at: string
     }[]
-    return ok(rows.map(r => ({
+    // The commission records read no total: they page on until a short page.
+    return ok(sparseAll(rows.map(r => ({
       id: r.id,
       status: r.status,
       type: r.type,
@@ -253,7 +256,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       productAme: r.product_name,
       orderMoney: yuanText(r.order_fen),
       updateTime: chinaDateTime(r.updated_at),
-    })), { total })
+    })), ['orderUser']), sparse({ total }, ['total']))
   })
 
   app.post('/cashOut/getCashOutOrderList', async (req, reply) => {
@@ -299,7 +302,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       })
       if (!record)
         return refusal('待审核的提现申请过多，请等待审核后再申请')
-      return ok(cashOutRecord(record), { msg: '申请提现提交成功,等待审核通过' })
+      // Only the code of an accepted request is read.
+      return ok(sparseReplies() ? null : cashOutRecord(record), { msg: '申请提现提交成功,等待审核通过' })
     }
     catch (err) {
       if (err instanceof LedgerRefusal)

@@ -7,6 +7,7 @@ import { type Db, nowIso, stmt } from '../db'
 import { DEMO_USER_PHONE } from '../fixtures/users'
 import { assetAmount, moveAsset } from '../ledger'
 import { ownUser } from '../ownUser'
+import { sparse } from '../sparse'
 
 const AMOUNT_PATTERN = /^\d{1,12}(?:\.\d{1,2})?$/
 
@@ -45,14 +46,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = ownUser(ctx, req, reply, req.params.userId)
     if (!user)
       return reply
-    return ok({ userId: user.userId, remaining: yuanText(assetAmount(ctx.db, user.userId, 'balance')) })
+    return ok(sparse({ userId: user.userId, remaining: yuanText(assetAmount(ctx.db, user.userId, 'balance')) }, ['userId']))
   })
 
   app.get<{ Params: { userId: string } }>('/integral/integralQuery/:userId', async (req, reply) => {
     const user = ownUser(ctx, req, reply, req.params.userId)
     if (!user)
       return reply
-    return ok({ userId: user.userId, integralBalance: assetAmount(ctx.db, user.userId, 'points') })
+    return ok(sparse({ userId: user.userId, integralBalance: assetAmount(ctx.db, user.userId, 'points') }, ['userId']))
   })
 
   app.get<{ Querystring: { userId?: string } }>('/userVip/getStaleDated', async (req, reply) => {
