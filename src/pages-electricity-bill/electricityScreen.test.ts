@@ -119,3 +119,22 @@ it('a double tap on 立即充值 opens one checkout', async () => {
   expect(usePaymentStore().paymentType).toBe(3)
   expect(getStack().map(e => e.path)).toEqual([ROUTE, '/pages/payment/confirmPayment'])
 })
+
+it.each([
+  ['南网电费 with a State Grid default', 1, ['gw'], 1, ''],
+  ['国网电费 with a Southern Grid default', 0, ['nw'], 0, ''],
+  ['南网电费 with defaults of both grids', 1, ['gw', 'nw'], 1, '0300456789'],
+  ['国网电费 with defaults of both grids', 0, ['gw', 'nw'], 0, '3301234567'],
+])('%s stays on its grid and fills the form only from that grid', async (_name, index, defaults, grid, filled) => {
+  vi.mocked(electricityApi.getAccountNumberListApi).mockImplementation((_user, type) => Promise.resolve({
+    code: 200,
+    msg: '',
+    data: defaults.includes(type) ? [{ ...southern, type, accountNumber: type === 'gw' ? '3301234567' : '0300456789', orDefault: 0 }] : [],
+  }))
+  await reLaunch({ url: `${ROUTE}?index=${index}` })
+  await settle(8)
+  expect(usePageStore().df_key).toBe(grid)
+  expect(wrapper.find('[data-testid=elec-id-field]').exists()).toBe(grid === 1)
+  expect(vi.mocked(topUpApi.getPhoneSpecApi).mock.calls.map(([body]) => ('electricType' in body ? body.electricType : 0))).toEqual([grid + 1])
+  expect(accountField().element).toHaveProperty('value', filled)
+})
