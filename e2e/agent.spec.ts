@@ -266,7 +266,8 @@ test('subordinate agents and users, and the team, with direct and indirect membe
   await page.goBack()
   await open(page, '/pages-my/team')
   await expect(screen(page).locator('[data-testid=downline-direct]')).toHaveText('6')
-  await expect(screen(page).locator('[data-testid=downline-page-0] [data-testid=member-phone]').first()).toHaveText('13735501146')
+  // Team members' numbers are masked as on the agent screens, and the backend sends them masked.
+  await expect(screen(page).locator('[data-testid=downline-page-0] [data-testid=member-phone]').first()).toHaveText('137****1146')
 })
 
 test.describe('invite friends', () => {

@@ -267,6 +267,10 @@ describe('downline', () => {
     expect([data.directlyUserCount, data.syngenusUserCount]).toEqual([direct, indirect])
     expect((data.directlyUserList as unknown[]).length).toBe(direct)
     expect(data.user).toMatchObject({ nick: '演示用户' })
+    const phones = [...data.directlyUserList as { phone: string }[], ...data.syngenusUserList as { phone: string }[]].map(m => m.phone)
+    expect(phones.length).toBeGreaterThan(0)
+    for (const phone of phones)
+      expect(phone).toMatch(/^1\d{2}\*{4}\d{4}$/)
   })
 })
 

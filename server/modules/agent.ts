@@ -6,7 +6,7 @@
 // they are compared in constant time and never written to a log.
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, chinaMoment, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, chinaMoment, fail, maskPhone, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import {
   AGENT_LEVELS,
@@ -372,7 +372,8 @@ function membersOf(db: Db, upline: string, which: Downline): MemberRow[] {
 }
 
 function downUser(m: MemberRow) {
-  return { id: m.id, avatar: m.avatar, phone: m.phone, createDate: localDate(m.joined_at), agentLevelName: m.agent_level_name ?? '', levelName: m.level_name }
+  // A member's number is theirs to share: the upline sees it masked, as every downline screen shows it.
+  return { id: m.id, avatar: m.avatar, phone: maskPhone(m.phone), createDate: localDate(m.joined_at), agentLevelName: m.agent_level_name ?? '', levelName: m.level_name }
 }
 
 function downlineSummary(db: Db, user: UserRecord, which: Downline) {
