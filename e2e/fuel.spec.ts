@@ -43,7 +43,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('with the location granted', () => {
   test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] })
 
-  test('the nearby list starts at 50 km for 92 and pages to its end', async ({ page, request }) => {
+  test('the nearby list starts at 50 km for 92 and pages to its end', { tag: '@sparse' }, async ({ page, request }) => {
     const bodies = nearbyBodies(page)
     await openApp(page, `#${LIST}`, { storage: await signedInStorage(request) })
     await expectRoute(page, LIST)
@@ -63,7 +63,7 @@ test.describe('with the location granted', () => {
     expect(bodies.map(b => b.pageIndex)).toEqual([1, 2, 3])
   })
 
-  test('a band, a price order and a grade each reload from page 1', async ({ page, request }) => {
+  test('a band, a price order and a grade each reload from page 1', { tag: '@sparse' }, async ({ page, request }) => {
     const bodies = nearbyBodies(page)
     await openApp(page, `#${LIST}`, { storage: await signedInStorage(request) })
     const stations = screen(page).locator('[data-testid=fuel-station]')
@@ -92,7 +92,7 @@ test.describe('with the location granted', () => {
     expect(bodies.at(-1)).toMatchObject({ pageIndex: 1, sort: 1 })
   })
 
-  test('a station\'s details: grades, guns, the map hand-off and the partner pay page in the frame', async ({ page, request }) => {
+  test('a station\'s details: grades, guns, the map hand-off and the partner pay page in the frame', { tag: '@sparse' }, async ({ page, request }) => {
     await page.addInitScript(() => {
       const opened: string[] = []
       ;(window as unknown as { opened: string[] }).opened = opened
@@ -182,7 +182,7 @@ test.describe('with the location refused', () => {
   })
 })
 
-test('the fuel orders page to their end, and a refund order shows its details', async ({ page, request }) => {
+test('the fuel orders page to their end, and a refund order shows its details', { tag: '@sparse' }, async ({ page, request }) => {
   await openApp(page, '#/pages-add-gasoline/order', { storage: await signedInStorage(request) })
   await expectRoute(page, '/pages-add-gasoline/order')
   const cards = screen(page).locator('[data-testid=fuel-order]')

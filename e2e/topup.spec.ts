@@ -73,7 +73,7 @@ async function payBySheet(page: Page, cash: string): Promise<void> {
 }
 
 test.describe('phone top-up', () => {
-  test('fast, from typed digits, paid from the wallet, to the order and its details', async ({ page, request }) => {
+  test('fast, from typed digits, paid from the wallet, to the order and its details', { tag: '@sparse' }, async ({ page, request }) => {
     await open(page, request, `${PHONE}?type=1`)
     await expect(screen(page).locator('[data-testid=phone-kind]')).toHaveText('24小时内到账')
     await typeNumber(page, '13605710002')
@@ -112,7 +112,7 @@ test.describe('phone top-up', () => {
     await expect(screen(page).locator('[data-testid=phone-order]')).toContainText('话费充值100元')
   })
 
-  test('slow, paid by the stand-in payment sheet', async ({ page, request }) => {
+  test('slow, paid by the stand-in payment sheet', { tag: '@sparse' }, async ({ page, request }) => {
     await open(page, request, `${PHONE}?type=2`)
     await expect(screen(page).locator('[data-testid=phone-kind]')).toHaveText('72小时内到账')
     await typeNumber(page, '15805740003')
@@ -167,7 +167,7 @@ test.describe('phone top-up', () => {
     await expectRoute(page, CHECKOUT)
   })
 
-  test('a saved number picked replaces the number and its carrier', async ({ page, request }) => {
+  test('a saved number picked replaces the number and its carrier', { tag: '@sparse' }, async ({ page, request }) => {
     await open(page, request, `${PHONE}?type=1`)
     await expect(phoneField(page)).toHaveValue('138 0013 8000')
     await screen(page).locator('[data-testid=phone-my-account]').click()
@@ -182,7 +182,7 @@ test.describe('phone top-up', () => {
     await expect(screen(page).locator('[data-testid=phone-total]')).toHaveText('29.6')
   })
 
-  test('a saved number is added as the default and refused when malformed', async ({ page, request }) => {
+  test('a saved number is added as the default and refused when malformed', { tag: '@sparse' }, async ({ page, request }) => {
     await open(page, request, '/pages-phone-bill/myAccount')
     await screen(page).locator('[data-testid=saved-phone-add]').click()
     await expectRoute(page, '/pages-phone-bill/addAccount')
@@ -252,7 +252,7 @@ test.describe('electricity top-up', () => {
     await expect(screen(page).locator('[data-testid=elec-account-field] input')).toHaveValue(number)
   }
 
-  test('State Grid with a saved account, paid from the wallet', async ({ page, request }) => {
+  test('State Grid with a saved account, paid from the wallet', { tag: '@sparse' }, async ({ page, request }) => {
     await open(page, request, `${ELECTRICITY}?index=0`)
     await expect(screen(page).locator('[data-testid=elec-limit]')).toContainText('当前平台不支持: 南网(海南省);')
     await pickAccount(page, '3301234567')
@@ -279,7 +279,7 @@ test.describe('electricity top-up', () => {
     await expect(screen(page).locator('[data-testid=order-paid]')).toHaveText('¥98.50')
   })
 
-  test('Southern Grid with a saved account, its ID digits checked, paid by the sheet', async ({ page, request }) => {
+  test('Southern Grid with a saved account, its ID digits checked, paid by the sheet', { tag: '@sparse' }, async ({ page, request }) => {
     await open(page, request, `${ELECTRICITY}?index=1`)
     // The default account is a State Grid one: the screen moves there with it.
     await expect(screen(page).locator('[data-testid=elec-account-field] input')).toHaveValue('3301234567')

@@ -78,7 +78,7 @@ async function pickDepartureAndDate(page: Page): Promise<void> {
   await expect(screen(page).locator('[data-testid=date-row]')).toContainText(/\d{4}-\d{2}-\d{2}/)
 }
 
-test('a guest browses the travel home, a section list and the search', async ({ page }) => {
+test('a guest browses the travel home, a section list and the search', { tag: '@sparse' }, async ({ page }) => {
   await openApp(page, '#/pages/index')
   await expectRoute(page, '/pages/index')
   await go(page, HOME)
@@ -145,7 +145,7 @@ test('a guest browses the travel home, a section list and the search', async ({ 
   await expect(page.locator('.van-dialog:visible')).toContainText('游客模式不可进行往后操作，请先登录！')
 })
 
-test('a gone line says so and leads back', async ({ page, request }) => {
+test('a gone line says so and leads back', { tag: '@sparse' }, async ({ page, request }) => {
   await signedIn(page, request)
   await go(page, HOME)
   await go(page, '/pages-travel/productDetails?id=bs-404')
@@ -155,7 +155,7 @@ test('a gone line says so and leads back', async ({ page, request }) => {
   await expectRoute(page, HOME)
 })
 
-test('saved travellers: add one whose ID ends in X, at most two ticks, edit and delete', async ({ page, request }) => {
+test('saved travellers: add one whose ID ends in X, at most two ticks, edit and delete', { tag: '@sparse' }, async ({ page, request }) => {
   await signedIn(page, request)
   await openBooking(page)
   await screen(page).locator('[data-testid=add-traveller]').click()
@@ -244,7 +244,7 @@ test('the booking asks for two travellers, then the date, then the departure', a
   await expect(booking.locator('[data-testid=remark-row]')).toContainText('无备注')
 })
 
-test('a booking paid from the wallet shows in the travel orders and their details', async ({ page, request, context }) => {
+test('a booking paid from the wallet shows in the travel orders and their details', { tag: '@sparse' }, async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const token = await signedIn(page, request)
   await saveTraveller(request, token, '李四', '33010219920202234X', '13900139000')
@@ -304,7 +304,7 @@ test('a booking paid from the wallet shows in the travel orders and their detail
   await expect(screen(page).locator('[data-testid=detail-travellers]')).toHaveText('')
 })
 
-test('a booking paid through the stand-in payment sheet; an order in another state shows its value', async ({ page, request }) => {
+test('a booking paid through the stand-in payment sheet; an order in another state shows its value', { tag: '@sparse' }, async ({ page, request }) => {
   const token = await signedIn(page, request)
   await saveTraveller(request, token, '李四', '33010219920202234X', '13900139000')
   await openBooking(page, 'bs-9')

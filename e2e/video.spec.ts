@@ -38,7 +38,7 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
-test('a group is found by its brand tab and by a search that ignores case and markup', async ({ page }) => {
+test('a group is found by its brand tab and by a search that ignores case and markup', { tag: '@sparse' }, async ({ page }) => {
   await openApp(page, `#${CATALOGUE}`)
   await expectRoute(page, CATALOGUE)
   const tabs = screen(page).locator('[data-testid=video-tabs] [role=tab]')
@@ -68,7 +68,7 @@ test('a group is found by its brand tab and by a search that ignores case and ma
   await expect(screen(page).locator('.van-nav-bar__title')).toHaveText('青柠视频SVIP')
 })
 
-test('another channel picked with text in the search shows all its groups', async ({ page }) => {
+test('another channel picked with text in the search shows all its groups', { tag: '@sparse' }, async ({ page }) => {
   await openApp(page, `#${CATALOGUE}?channelId=2`)
   await expect(screen(page).locator('[data-testid=video-channel]')).toHaveText('音乐会员')
   // A channel without a brand marks no tab.
@@ -82,7 +82,7 @@ test('another channel picked with text in the search shows all its groups', asyn
   await expect(screen(page).locator('[data-testid=video-group]')).toHaveText(['书山阅读无限卡'])
 })
 
-test('goods: the hint follows the card, blanks are no account, and the wallet pays', async ({ page, request }) => {
+test('goods: the hint follows the card, blanks are no account, and the wallet pays', { tag: '@sparse' }, async ({ page, request }) => {
   await openGoods(page, request)
   const account = screen(page).locator('[data-testid=video-account]')
   await expect(account).toHaveAttribute('placeholder', '请输入充值的手机号')
@@ -129,7 +129,7 @@ test('goods: the hint follows the card, blanks are no account, and the wallet pa
   expect(await page.evaluate(() => localStorage.getItem('yy_ddObj'))).toBeNull()
 })
 
-test('goods paid by a stand-in payment carry the trade into the order', async ({ page, request }) => {
+test('goods paid by a stand-in payment carry the trade into the order', { tag: '@sparse' }, async ({ page, request }) => {
   await openGoods(page, request)
   await screen(page).locator('[data-testid=video-account]').fill('13900139000')
   await screen(page).locator('[data-testid=video-pay]').click()
@@ -147,7 +147,7 @@ test('goods paid by a stand-in payment carry the trade into the order', async ({
   await expect(screen(page).locator('[data-testid=video-order]').first().locator('[data-testid=video-order-total]')).toHaveText('共1件商品，总金额¥25.00')
 })
 
-test('the order list filters by state, pages to its end and shows a failure\'s reason', async ({ page, request }) => {
+test('the order list filters by state, pages to its end and shows a failure\'s reason', { tag: '@sparse' }, async ({ page, request }) => {
   const bodies: Record<string, unknown>[] = []
   page.on('request', r => r.url().includes('/video/queryOrderList') && bodies.push(r.postDataJSON() as Record<string, unknown>))
   await openApp(page, `#${ORDERS}`, { storage: await signedInStorage(request) })

@@ -34,7 +34,8 @@ export interface NearbyQuery {
 }
 
 export interface NearbyReply extends Envelope {
-  result?: { gasInfoList?: GasInfo[], totalCount?: number }
+  /** `totalCount` may come as text. */
+  result?: { gasInfoList?: GasInfo[], totalCount?: number | string }
 }
 
 /** One oil grade of a station. */
@@ -54,7 +55,7 @@ export interface PriceReply extends Envelope {
 /** One fuel order the partner relays. */
 export interface PlatformOrderInfo {
   id: string | number
-  orderId: string
+  orderId: string | number
   /** 1 paid, 4 refund requested, 5 refunded, 6 refund failed. */
   orderStatus: number
   gasName?: string
@@ -73,7 +74,8 @@ export interface PlatformOrderInfo {
 
 export interface PlatformOrderReply extends Envelope {
   result?: PlatformOrderInfo[]
-  totalRow?: number
+  /** May come as text. */
+  totalRow?: number | string
 }
 
 export const getTokenApi = () => http<Envelope>({ url: '/tuanyou/getToken', method: 'POST', data: {} })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FILTER_TREE, filterTexts, fuelStateLabel, handOverPayLink, isAllowedPayAddress, nearbyQuery, takePayLink } from './fuel'
+import type { NearbyReply, PlatformOrderReply } from '@/api/fuelApi'
+import { storage } from '@/platform/storage'
+import { FILTER_TREE, FUEL_ORDER_KEY, filterTexts, fuelOrderPage, fuelStateLabel, handOverPayLink, isAllowedPayAddress, nearbyQuery, stationPage, storedFuelOrder, takePayLink } from './fuel'
 
 const AT = { latitude: 30.2716, longitude: 120.1599 }
 
@@ -58,5 +60,43 @@ describe('the partner pay link', () => {
     handOverPayLink('https://pay.partner.example/p?code=secret')
     expect(takePayLink()).toBe('https://pay.partner.example/p?code=secret')
     expect(takePayLink()).toBeNull()
+  })
+})
+
+describe('the partner\'s pages', () => {
+  const stations = Array.from({ length: 10 }, (_, i) => ({ gasId: `GS${i}`, gasName: `站${i}` }))
+  const orders = Array.from({ length: 10 }, (_, i) => ({ id: i, orderId: `T${i}`, orderStatus: 1 }))
+
+  // A count the partner leaves out, or gives as nothing, ends no list: the list asks on until a
+  // short page.
+  it.each([
+    [23, 23],
+    ['23', 23],
+    [0, 0],
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['many', null],
+  ])('a count of %j reads as %j', (count, total) => {
+    expect(stationPage({ code: 200, result: { gasInfoList: stations, totalCount: count } } as NearbyReply)).toEqual({ list: stations, total })
+    expect(fuelOrderPage({ code: 200, result: orders, totalRow: count } as PlatformOrderReply)).toEqual({ list: orders, total })
+  })
+
+  it('a 200 reply without rows is an empty page', () => {
+    expect(stationPage({ code: 200 })).toEqual({ list: [], total: null })
+    expect(fuelOrderPage({ code: 200, result: [null, 'x', { orderId: 'T1' }] } as unknown as PlatformOrderReply)).toEqual({ list: [{ orderId: 'T1' }], total: null })
+  })
+})
+
+describe('the fuel order handed to its details', () => {
+  it.each([
+    [{ orderId: 'T20260101001', orderStatus: 1 }, true],
+    [{ orderId: 20260101001, orderStatus: 1 }, true],
+    [{ orderId: '', orderStatus: 1 }, false],
+    [{ orderStatus: 1 }, false],
+    ['T1', false],
+  ])('%j is read: %s', (stored, read) => {
+    storage.set(FUEL_ORDER_KEY, stored)
+    expect(storedFuelOrder()).toEqual(read ? stored : null)
   })
 })

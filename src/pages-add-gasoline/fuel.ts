@@ -1,11 +1,13 @@
 // Rules of the fuel screens: the distance/price filter, the station query, order states, and the
 // partner pay link, which carries a secret code and so is handed over in memory only.
-import type { GasInfo, NearbyQuery, OilNo, PlatformOrderInfo } from '@/api/fuelApi'
+import type { GasInfo, NearbyQuery, NearbyReply, OilNo, PlatformOrderInfo, PlatformOrderReply } from '@/api/fuelApi'
 import { settings } from '@/config/settings'
 import type { LatLng } from '@/platform/position'
 import { storage } from '@/platform/storage'
 import { onSignOut } from '@/common/signOut'
 import { isRecord } from '@/common/records'
+import type { PageResult } from '@/common/usePagedList'
+import { totalOf } from '@/common/usePagedList'
 
 export { shown, webPicture } from '@/common/display'
 
@@ -59,6 +61,21 @@ export function nearbyQuery(filter: string, oilNo: OilNo, position: LatLng, page
   return q
 }
 
+// The partner counts its stations in `totalCount` and its orders in `totalRow`, as a number or its
+// text; a page without a count it can read is no reason to stop asking.
+
+/** A page of stations from a 200 reply. */
+export function stationPage(reply: NearbyReply): PageResult<GasInfo> {
+  const rows = reply.result?.gasInfoList
+  return { list: Array.isArray(rows) ? rows.filter(isRecord) as unknown as GasInfo[] : [], total: totalOf(reply.result?.totalCount) }
+}
+
+/** A page of fuel orders from a 200 reply. */
+export function fuelOrderPage(reply: PlatformOrderReply): PageResult<PlatformOrderInfo> {
+  const rows = reply.result
+  return { list: Array.isArray(rows) ? rows.filter(isRecord) as unknown as PlatformOrderInfo[] : [], total: totalOf(reply.totalRow) }
+}
+
 export const FUEL_ORDER_STATES: Readonly<Record<number, string>> = { 1: '已支付', 4: '退款申请中', 5: '已退款', 6: '退款失败' }
 
 export function fuelStateLabel(state: unknown): string {
@@ -80,9 +97,11 @@ export function storedStation(gasId: string): GasInfo | null {
   return isRecord(v) && String(v.gasId) === gasId ? v as unknown as GasInfo : null
 }
 
+/** The order the list handed over; the partner may write its order number as a number. */
 export function storedFuelOrder(): PlatformOrderInfo | null {
   const v = storage.get<unknown>(FUEL_ORDER_KEY)
-  return isRecord(v) && typeof v.orderId === 'string' ? v as unknown as PlatformOrderInfo : null
+  const no = isRecord(v) ? v.orderId : undefined
+  return (typeof no === 'string' && no !== '') || (typeof no === 'number' && Number.isFinite(no)) ? v as unknown as PlatformOrderInfo : null
 }
 
 /** The partner's page opens only from https, or from the API's own origin (the demo partner). */
