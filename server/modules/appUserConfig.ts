@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { bodyRecord, fail, ok, queryText, type ServerContext } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import { APP_USER_CONFIGS } from '../fixtures/appUserConfig'
+import { sparse } from '../sparse'
 
 export const APP_USER_CONFIG_SCHEMA: Schema = {
   module: 'appUserConfig',
@@ -62,6 +63,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/appUserConfig/getAppUserConfig', async (req) => {
     const raw = queryText(req, 'type') ?? ''
     const type = /^\d{1,6}$/.test(raw) ? Number(raw) : Number.NaN
+    // The client settings' warning figure is kept with the record, but no screen reads it.
+    const record = type === 1 ? appUserConfig(ctx.db, type) : undefined
+    if (record && 'balanceWarning' in record)
+      return ok(JSON.stringify(sparse(record, ['balanceWarning'])))
     return ok(appUserConfigText(ctx.db, type) ?? '')
   })
 

@@ -11,6 +11,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bodyRecord, type Envelope, hashPassword, type LoginProfile, maskPhone, ok, picture, queryText, type ServerContext, type UserRecord } from '../context'
 import { nowIso, stmt } from '../db'
 import { tenantRecord } from '../fixtures/tenant'
+import { sparse } from '../sparse'
 import { Backoff, type BackoffRule, longestWait, waitText } from '../throttle'
 import { appUserConfig } from './appUserConfig'
 import { verifyCarrierToken } from './carrier'
@@ -217,15 +218,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     })
   }
 
+  // A profile may come without its `user` record.
   function signIn(user: UserRecord, req: FastifyRequest): Envelope<LoginProfile> {
-    return ok(ctx.profileOf(user, ctx.issueToken(user.userId, clientOf(req))))
+    return ok(sparse(ctx.profileOf(user, ctx.issueToken(user.userId, clientOf(req))), ['user']))
   }
 
   function invitationSetting(): number {
     return Number(appUserConfig(ctx.db, 3)?.invitationCodeSettings)
   }
 
-  app.get('/login/touristLogin', async req => ok(guestProfile(ctx.issueToken(null, clientOf(req)))))
+  app.get('/login/touristLogin', async req => ok(sparse(guestProfile(ctx.issueToken(null, clientOf(req))), ['user'])))
 
   app.post('/login/login', async (req) => {
     const body = bodyRecord(req)
@@ -367,7 +369,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/sysUser/selectSysUser', { config: { anyTenant: true } }, async (req, reply) => {
     if (!ctx.tenantOf(req))
       return reply.type('text/plain; charset=utf-8').send('')
-    return tenantRecord()
+    // Nothing in the app reads the tenant's H5 app id.
+    return sparse(tenantRecord(), ['h5AppId'])
   })
 
   if (ctx.testMode) {

@@ -7,6 +7,7 @@ import {
   MEMBER_CENTRE_MOULD_NAME,
   SUB_PAGES,
 } from '../fixtures/decoration'
+import { sparseReplies } from '../sparse'
 
 const HOME_MOULD_TYPE = 2
 const MEMBER_CENTRE_MOULD_TYPE = 1
@@ -19,7 +20,26 @@ function freshTemplates() {
   })
 }
 
+/**
+ * A template's keys that hold an off flag, an empty text or an empty list, left out when the
+ * replies are sparse: the app reads a missing key as exactly that.
+ */
+export function withoutEmptyKeys(value: unknown): unknown {
+  if (Array.isArray(value))
+    return value.map(withoutEmptyKeys)
+  if (value === null || typeof value !== 'object')
+    return value
+  const kept: Record<string, unknown> = {}
+  for (const [key, member] of Object.entries(value)) {
+    if (member === false || member === '' || member === null || (Array.isArray(member) && member.length === 0))
+      continue
+    kept[key] = withoutEmptyKeys(member)
+  }
+  return kept
+}
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const templateText = (mould: unknown) => JSON.stringify(sparseReplies() ? withoutEmptyKeys(mould) : mould)
   const templates = ctx.defineState('decoration', freshTemplates, value => ({
     home: value.home.mould.componentsData.map(c => c.type),
     memberCentre: value.memberCentre.mould.componentsData.map(c => c.type),
@@ -30,8 +50,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/plot/getCustomDecorationInfo', async () => {
     const { home, memberCentre } = templates.value
     return ok([
-      { mouldType: HOME_MOULD_TYPE, mouldName: home.mouldName, mouldInfo: JSON.stringify(home.mould) },
-      { mouldType: MEMBER_CENTRE_MOULD_TYPE, mouldName: memberCentre.mouldName, mouldInfo: JSON.stringify(memberCentre.mould) },
+      { mouldType: HOME_MOULD_TYPE, mouldName: home.mouldName, mouldInfo: templateText(home.mould) },
+      { mouldType: MEMBER_CENTRE_MOULD_TYPE, mouldName: memberCentre.mouldName, mouldInfo: templateText(memberCentre.mould) },
     ])
   })
 
@@ -41,6 +61,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const page = Object.hasOwn(templates.value.subPages, id) ? templates.value.subPages[id] : undefined
     if (!page)
       return { code: 500, message: '页面不存在' }
-    return ok({ mouldInfo: JSON.stringify(page.mould), mouldName: page.mouldName })
+    return ok({ mouldInfo: templateText(page.mould), mouldName: page.mouldName })
   })
 }

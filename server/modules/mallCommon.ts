@@ -6,6 +6,7 @@ import { type Db, nowIso, stmt } from '../db'
 import { DEMO_ADDRESSES } from '../fixtures/commerce'
 import { AFTER_SALES_REASONS, type MallOrderFixture } from '../fixtures/malls'
 import { OrderRefusal, type PricedOrder } from '../pricing'
+import { sparseReplies } from '../sparse'
 import type { StoredAddress } from './address'
 import type { KindOrderRow } from './kindOrders'
 import { toFen } from './wallet'
@@ -165,6 +166,17 @@ export function skuIndex<S extends { skuId: string, stock: number }, G extends {
       index.set(sku.skuId, { goods, sku })
   }
   return index
+}
+
+/** What `build` makes, made once for each setting of the sparse replies (tests switch it). */
+export function bySparseSetting<T>(build: () => T): () => T {
+  const made = new Map<boolean, T>()
+  return () => {
+    const key = sparseReplies()
+    if (!made.has(key))
+      made.set(key, build())
+    return made.get(key) as T
+  }
 }
 
 /** A page of a mall's goods in one category (all when none) whose names hold the search. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { bodyRecord, ok, type ServerContext } from '../context'
 import { ROUTE_TITLES, ROUTES } from '../fixtures/routes'
 import type { MenuEntry } from '../fixtures/types'
+import { sparseAll } from '../sparse'
 
 // The demo tenant offers every screen. Tests that need a route outside the menu (the not-found
 // road) take routes out through the test-mode route below.
@@ -12,7 +13,8 @@ function demoMenu(): MenuEntry[] {
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const menu = ctx.defineState('menu', demoMenu, value => ({ entries: value.length }))
 
-  app.post('/login/selectAppMuen', async () => ok(menu.value))
+  // The app reads only the `url` of an entry.
+  app.post('/login/selectAppMuen', async () => ok(sparseAll(menu.value, ['id', 'name'])))
 
   if (ctx.testMode) {
     // `{ without: ["pages/tourist"] }` leaves those routes out until the next reset.

@@ -6,6 +6,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { bodyRecord, chinaTime, fail, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
+import { sparse } from '../sparse'
 import { toFen, yuanText } from './wallet'
 
 export type Provider = 'alipay' | 'wxpay'
@@ -271,7 +272,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     if (trade.paidAt)
       response.send_pay_date = chinaTime(trade.paidAt.toISOString())
-    return ok(JSON.stringify({ alipay_trade_query_response: response }))
+    // The app reads the state, the trade number, the amount and the payment time of a trade.
+    return ok(JSON.stringify({ alipay_trade_query_response: sparse(response, ['code', 'msg', 'trade_no']) }))
   })
 
   app.post('/wechatPay/createOrder', async (req, reply) => {
@@ -324,7 +326,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       data.time_end = chinaCompactTime(trade.paidAt)
       data.transaction_id = `4200${trade.outTradeNo.slice(2)}`
     }
-    return { code: 0, msg: trade.paidAt ? '支付成功' : '订单未支付', data }
+    return { code: 0, msg: trade.paidAt ? '支付成功' : '订单未支付', data: sparse(data, ['transaction_id']) }
   })
 
   // --- The wallet apps, for the browser's payment sheet. They are the providers', not the

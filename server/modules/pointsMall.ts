@@ -20,8 +20,9 @@ import {
 import { picture } from '../fixtures/pictures'
 import { ownUser } from '../ownUser'
 import { definePricer, type PricedOrder } from '../pricing'
+import { sparse, sparseAll } from '../sparse'
 import { userAddress } from './address'
-import { catalogueOrder, goodsListReply, type MallOrderRow, moveOwnOrder, orderAddressOf, ordersOf, ownOrder, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex, stockOf } from './mallCommon'
+import { bySparseSetting, catalogueOrder, goodsListReply, type MallOrderRow, moveOwnOrder, orderAddressOf, ordersOf, ownOrder, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex, stockOf } from './mallCommon'
 import { orderDetail } from './kindOrders'
 import { toFen, yuanText } from './wallet'
 
@@ -58,10 +59,11 @@ function skuText(sku: PointsSkuFixture): string {
 }
 
 /** A goods record as the lists send it; the card shows the variant of the lowest price. */
+// The screens read no category of a goods record, and a variant without a least quantity has none.
 function goodsRecord(goods: PointsGoodsFixture): Record<string, unknown> {
   const pictures = pointsGoodsPictures(goods)
   const cheapest = [...goods.skus].sort((a, b) => toFen(a.presentPrice) - toFen(b.presentPrice) || a.maxIntegral - b.maxIntegral)[0]
-  return {
+  return sparse({
     id: goods.id,
     spuId: goods.spuId,
     name: goods.name,
@@ -76,18 +78,18 @@ function goodsRecord(goods: PointsGoodsFixture): Record<string, unknown> {
       propertyName: name,
       items: values.map((value, j) => ({ propertyValueId: goods.id * 100 + i * 10 + j, propertyValueName: value })),
     })),
-    storeProductSpecifications: goods.skus.map(sku => ({
+    storeProductSpecifications: goods.skus.map(sku => sparse({
       skuId: sku.skuId,
       skuPicUrl: pictures.sku(sku),
       skuPropertyListMap: sku.properties.map(([specName, specValueName]) => ({ specName, specValueName })),
       presentPrice: yuanText(toFen(sku.presentPrice)),
       maxIntegral: sku.maxIntegral,
       buyStartQty: sku.buyStartQty ?? 1,
-    })),
-  }
+    }, (sku.buyStartQty ?? 1) === 1 ? ['buyStartQty'] : [])),
+  }, ['categoryId1'])
 }
 
-const GOODS_RECORDS = POINTS_GOODS.map(goods => ({ goods, record: goodsRecord(goods) }))
+const goodsList = bySparseSetting(() => POINTS_GOODS.map(goods => ({ goods, record: goodsRecord(goods) })))
 
 function soldIn(sku: PointsSkuFixture, area: string): boolean {
   return !sku.provinces || sku.provinces.includes(area.split(',')[0])
@@ -186,9 +188,10 @@ definePricer(KIND, pricePointsMallOrder)
 // ---------------------------------------------------------------------------------------------
 // Orders as the screens read them
 
+// The screens read neither the variant nor the time of a row.
 function listRecord(row: MallOrderRow): Record<string, unknown> {
   const detail = orderDetail(row.detail)
-  return {
+  return sparse({
     otherOrderId: row.order_no,
     status: stateOf(row).list,
     img: fieldText(detail.img),
@@ -201,7 +204,7 @@ function listRecord(row: MallOrderRow): Record<string, unknown> {
     employBalance: yuanText(row.wallet_fen),
     employIntegral: row.points,
     createTime: chinaTime(row.created_at),
-  }
+  }, ['spec', 'createTime'])
 }
 
 interface ShipmentRow {
@@ -230,14 +233,16 @@ function detailRecord(db: Db, row: MallOrderRow): unknown {
   const address = orderAddressOf(orderDetail(row.detail).address)
   const whole = `${address.areaName}${address.detailedAddress}`
   if (state.list === 1) {
-    return [{
+    // Only goods on their way show their shipments.
+    const deliverList = shipmentOf(db, row.order_no)
+    return [sparse({
       orderStatus: state.detail,
       receiveName: address.consignee,
       receiveMobile: address.phone,
       recieveAddr: { receiveName: address.consignee, receiveMobile: address.phone, receiveAddrDetail: whole },
-      deliverList: shipmentOf(db, row.order_no),
+      deliverList,
       modifyTime: chinaTime(row.created_at),
-    }]
+    }, deliverList.length === 0 ? ['deliverList'] : [])]
   }
   return {
     returnStatus: state.detail,
@@ -255,11 +260,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   ctx.defineSchema(POINTS_MALL_SCHEMA)
 
   app.post('/resource/storeProduct/getCategorysOpen', async () =>
-    ok(POINTS_CATEGORIES.map(c => ({ id: c.id, idStr: String(c.id), name: c.name, img: pointsCategoryPicture(c) }))))
+    // A category without a picture draws the placeholder.
+    ok(sparseAll(POINTS_CATEGORIES.map(c => ({ id: c.id, idStr: String(c.id), name: c.name, img: pointsCategoryPicture(c) })), ['img'])))
 
   app.post('/resource/storeProduct/list', async (req) => {
     const body = bodyRecord(req)
-    return goodsListReply(GOODS_RECORDS, { pageNum: body.pageNum, pageSize: body.pageSize, categoryId1: body.categoryId1, name: body.name })
+    return goodsListReply(goodsList(), { pageNum: body.pageNum, pageSize: body.pageSize, categoryId1: body.categoryId1, name: body.name })
   })
 
   app.post('/system/slideshow/selectAll', async (req) => {

@@ -20,8 +20,9 @@ import {
 } from '../fixtures/malls'
 import { ownUser } from '../ownUser'
 import { definePricer, type PricedOrder } from '../pricing'
+import { sparse, sparseAll } from '../sparse'
 import { userAddress } from './address'
-import { catalogueOrder, goodsListReply, type MallOrderRow, moveOrderState, moveOwnOrder, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex } from './mallCommon'
+import { bySparseSetting, catalogueOrder, goodsListReply, type MallOrderRow, moveOrderState, moveOwnOrder, orderAddressOf, orderCount, ordersOf, ownOrder, pageOf, quantityOf, refundReasonOf, seedMallOrder, seedStock, skuIndex } from './mallCommon'
 import { orderDetail } from './kindOrders'
 import { toFen, yuanText } from './wallet'
 
@@ -45,28 +46,32 @@ interface SkuEntry {
 
 const SKUS: Map<string, SkuEntry> = skuIndex(SELF_BUILT_GOODS)
 
+// The screens read no category of a goods record, and a variant without postage has none.
 function goodsRecord(goods: SelfBuiltGoodsFixture): Record<string, unknown> {
   const pictures = selfBuiltGoodsPictures(goods)
-  return {
+  return sparse({
     spuId: goods.spuId,
     name: goods.name,
     categoryId1: goods.categoryId,
     carouselImg: pictures.carousel,
     detailimg: pictures.detail,
-    selfBuildStoreSpecifications: goods.skus.map(sku => ({
-      id: sku.id,
-      skuId: sku.skuId,
-      skuName: sku.skuName,
-      skuPicUrl: pictures.sku(sku),
-      presentPrice: yuanText(toFen(sku.presentPrice)),
-      officialDistriPrice: yuanText(toFen(sku.officialDistriPrice)),
-      maxIntegral: sku.maxIntegral,
-      postage: sku.postage,
-    })),
-  }
+    selfBuildStoreSpecifications: goods.skus.map((sku) => {
+      const record = {
+        id: sku.id,
+        skuId: sku.skuId,
+        skuName: sku.skuName,
+        skuPicUrl: pictures.sku(sku),
+        presentPrice: yuanText(toFen(sku.presentPrice)),
+        officialDistriPrice: yuanText(toFen(sku.officialDistriPrice)),
+        maxIntegral: sku.maxIntegral,
+        postage: sku.postage,
+      }
+      return sparse(record, toFen(sku.postage) === 0 ? ['postage'] : [])
+    }),
+  }, ['categoryId1'])
 }
 
-const GOODS_RECORDS = SELF_BUILT_GOODS.map(goods => ({ goods, record: goodsRecord(goods) }))
+const goodsList = bySparseSetting(() => SELF_BUILT_GOODS.map(goods => ({ goods, record: goodsRecord(goods) })))
 
 function priceOf(entry: SkuEntry, quantity: number): { priceFen: number, points: number } {
   return { priceFen: toFen(entry.sku.presentPrice) * quantity + toFen(entry.sku.postage), points: entry.sku.maxIntegral * quantity }
@@ -161,7 +166,9 @@ function listRecord(db: Db, row: MallOrderRow): Record<string, unknown> {
   const detail = orderDetail(row.detail)
   const address = orderAddressOf(detail.address)
   const shipment = stmt(db, 'SELECT tracking_no FROM self_built_shipments WHERE order_no = ?').get(row.order_no) as { tracking_no: string } | undefined
-  return {
+  // The screens read neither the variant, the postage nor the order's sum of a row, and the
+  // tracking number only once the goods are on their way.
+  return sparse({
     id: row.order_no,
     status: STATUS_CODE.get(row.state) ?? 0,
     img: fieldText(detail.img),
@@ -177,7 +184,7 @@ function listRecord(db: Db, row: MallOrderRow): Record<string, unknown> {
     time: row.created_at,
     detail: shipment?.tracking_no ?? '',
     storeProductAddress: { consignee: address.consignee, phone: address.phone, areaName: address.areaName, detailedAddress: address.detailedAddress },
-  }
+  }, ['spec', 'postage', 'money', ...(shipment ? [] : ['detail' as const])])
 }
 
 interface AfterSalesRequest {
@@ -198,11 +205,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   ctx.defineSchema(SELF_BUILT_MALL_SCHEMA)
 
   app.get('/system/selfBuildCategory/list', async () =>
-    ok(SELF_BUILT_CATEGORIES.map(c => ({ id: c.id, name: c.name, img: selfBuiltCategoryPicture(c) }))))
+    // A category without a picture draws the placeholder.
+    ok(sparseAll(SELF_BUILT_CATEGORIES.map(c => ({ id: c.id, name: c.name, img: selfBuiltCategoryPicture(c) })), ['img'])))
 
   app.get('/system/selfBuildStore/list', async (req) => {
     const query = (name: string) => queryText(req, name)
-    return goodsListReply(GOODS_RECORDS, { pageNum: query('pageNum'), pageSize: query('pageSize'), categoryId1: query('categoryId1'), name: query('name') })
+    return goodsListReply(goodsList(), { pageNum: query('pageNum'), pageSize: query('pageSize'), categoryId1: query('categoryId1'), name: query('name') })
   })
 
   app.get('/system/selfBuildStoreOrder/selectSelfBuildStoreProductStatus', async () =>

@@ -10,7 +10,8 @@ describe('mall list pages', () => {
 
   it.each([
     ['a total as text', { code: '200', data: [{ id: 1 }, 'x'], total: '25' }, { list: [{ id: 1 }], total: 25 }],
-    ['no total: the page holds everything', { code: 200, data: [{ id: 1 }] }, { list: [{ id: 1 }], total: 0 }],
+    ['no total: the page itself tells whether more follow', { code: 200, data: [{ id: 1 }] }, { list: [{ id: 1 }], total: null }],
+    ['an empty total is no total', { code: 200, data: [{ id: 1 }], total: '' }, { list: [{ id: 1 }], total: null }],
     ['no list: an empty page', { code: 200, data: '无数据', total: 3 }, { list: [], total: 3 }],
     ['a refusal: no page', { code: 500, data: [{ id: 1 }], total: 1 }, { list: null, total: null }],
     ['no reply: no page', undefined, { list: null, total: null }],
