@@ -5,7 +5,9 @@ import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { tenantPictures } from '../src/config/tenantPictures'
 import { bodyRecord, DEMO_TENANT_DOMAIN, fail, HOST_PLACEHOLDER, ok, ServerContext } from './context'
+import { demoFileOf } from './fixtures/pictures'
 import { contentSecurityPolicy, inspectBody, SECURITY_HEADERS, TEXT_MAX } from './limits'
 import { modules } from './modules'
 
@@ -212,15 +214,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     maxAge: 600,
   })
 
+  // The origin is the demo tenant's picture host and the app's own host at once: "/static/" holds
+  // the host's pictures, and after them the pictures the build ships in its own "static/".
+  const distDir = resolve(opts.distDir ?? join(PROJECT_ROOT, 'dist'))
+  const indexFile = join(distDir, 'index.html')
+  const packagePictures = join(distDir, 'static')
   await app.register(fastifyStatic, {
-    root: STATIC_DIR,
+    root: existsSync(packagePictures) ? [STATIC_DIR, packagePictures] : STATIC_DIR,
     prefix: '/static/',
     decorateReply: false,
     index: false,
   })
-
-  const distDir = resolve(opts.distDir ?? join(PROJECT_ROOT, 'dist'))
-  const indexFile = join(distDir, 'index.html')
+  // The few fixed pictures a tenant's host keeps beside its folder "static/".
+  for (const path of tenantPictures.filter(p => !p.startsWith('static/'))) {
+    const file = join(STATIC_DIR, demoFileOf(path))
+    app.get(`/${decodeURIComponent(path)}`, async (_req, reply) => reply.type('image/png').send(readFileSync(file)))
+  }
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, {
       root: distDir,

@@ -1,3 +1,5 @@
+import type { StaticPictureName, TenantPicture } from './tenantPictures'
+
 // Build settings. Each comes from a Vite environment variable; without one the app speaks to
 // the demo backend that serves it (same origin).
 
@@ -35,7 +37,21 @@ export const settings = {
   travelCountWordingHost: env.VITE_TRAVEL_COUNT_WORDING_HOST || 'travel.plumora.app',
 }
 
-/** Address of a fixed picture of the picture host, by file name. */
-export function staticPicture(name: string): string {
-  return `${settings.pictureHost}/static/${name}`
+/** Address of one of the tenant's fixed pictures, by its path below the picture host. */
+export function hostPicture(path: TenantPicture): string {
+  return `${settings.pictureHost}/${path}`
+}
+
+/** Address of a fixed picture in the picture host's folder "static/", by the rest of its path. */
+export function staticPicture(name: StaticPictureName): string {
+  return hostPicture(`static/${name}`)
+}
+
+/**
+ * Address of a picture that ships in the app's own package (public/), such as
+ * "/static/agentLevel/left.png" or a picture of ours no tenant brands; it is never asked of the
+ * tenant's picture host. Resolved against the page, since the build is served from any folder.
+ */
+export function packagePicture(path: `/${string}`): string {
+  return `${import.meta.env.BASE_URL}${path.slice(1)}`
 }

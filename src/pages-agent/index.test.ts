@@ -95,6 +95,6 @@ describe('the agent centre', () => {
     useUserStore().setAgentObj({ ...RECORD, cardCount: undefined, user: { avatar: 'javascript:alert(1)' } })
     await openCentre()
     expect(wrapper.find('[data-testid=agent-card-count]').text()).toBe('')
-    expect(wrapper.find('.qo-agent-card__avatar').attributes('src')).toMatch(/agent-avatar-default\.svg$/)
+    expect(wrapper.find('.qo-agent-card__avatar').attributes('src')).toMatch(/static\/touxiang\.png$/)
   })
 })

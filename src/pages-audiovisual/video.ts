@@ -1,3 +1,4 @@
+import type { StaticPictureName } from '@/config/tenantPictures'
 // Rules of the video-membership screens: group names drawn as plain text, the group search, the
 // account hint of a goods item, order states and the split of an amount for display.
 import type { VideoBrand, VideoGoods, VideoOrder } from '@/api/videoApi'
@@ -67,7 +68,7 @@ export interface VideoStatus {
   label: string
   color: string
   title: string
-  picture: string
+  picture: StaticPictureName
 }
 
 const STATUSES: Readonly<Record<number, VideoStatus>> = {

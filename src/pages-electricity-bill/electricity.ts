@@ -1,3 +1,4 @@
+import type { StaticPictureName } from '@/config/tenantPictures'
 // The electricity top-up's rules: the two grid companies, the tenant's settings (app-user-config
 // type 9) with their area limits and notice, the input filters of the account form, the checks
 // of "立即充值" in order, and the order states.
@@ -210,7 +211,7 @@ export function accountFormProblem(form: ElectricityRechargeForm): string | null
 export const ELEC_ORDER_TABS = TOP_UP_ORDER_TABS
 
 const AMBER = '#f8b335'
-const ELEC_STATES: Readonly<Record<string, { label: string, color: string, picture: string, title: string }>> = {
+const ELEC_STATES: Readonly<Record<string, { label: string, color: string, picture: StaticPictureName, title: string }>> = {
   wait: { label: '等待', color: AMBER, picture: 'pages-points-mall/order/WaitingPayment.png', title: '等待' },
   recing: { label: '充值中', color: AMBER, picture: 'pages-points-mall/order/WaitingReceipt.png', title: '充值中' },
   partial: { label: '部分到账', color: AMBER, picture: 'pages-points-mall/order/WaitingReceipt.png', title: '部分到账' },
@@ -218,6 +219,6 @@ const ELEC_STATES: Readonly<Record<string, { label: string, color: string, pictu
   error: { label: '充值失败', color: '#ff3000', picture: 'pages-points-mall/order/Refunded.png', title: '充值失败' },
 }
 
-export function elecState(state: unknown): { label: string, color: string, picture: string, title: string } | null {
+export function elecState(state: unknown): { label: string, color: string, picture: StaticPictureName, title: string } | null {
   return typeof state === 'string' && Object.hasOwn(ELEC_STATES, state) ? ELEC_STATES[state] : null
 }

@@ -35,7 +35,7 @@ it('opens on the held tier with its end date; the others wait to be bought', asy
   expect(text('[data-testid=tier-line]')).toEqual(['开通会员享受专属特权吧', '有限期至2027-07-20', '开通会员享受专属特权吧'])
   expect(wrapper.findAll('[data-testid=tier-card]')[1].classes()).toContain('qo-tier-card--active')
   expect(wrapper.find('[data-testid=privileges]').classes()).toContain('qo-privileges--held')
-  expect(wrapper.find('[data-testid=tier-buy]').attributes('src')).toMatch(/member-index-button-right-one\.svg$/)
+  expect(wrapper.find('[data-testid=tier-buy]').attributes('src')).toMatch(/static\/pages-my\/member\/member-index-button-right-one\.png$/)
 })
 
 it('cards, panel, price and purchase use the same tier, whatever the list order', async () => {
@@ -59,7 +59,7 @@ it('a held tier listed out of order is the current card, the held panel and the 
   expect(wrapper.findAll('[data-testid=tier-card]')[2].classes()).toContain('qo-tier-card--active')
   expect(wrapper.find('[data-testid=privileges]').classes()).toContain('qo-privileges--held')
   expect(wrapper.find('[data-testid=tier-price]').text()).toContain('￥499')
-  expect(wrapper.find('[data-testid=tier-buy]').attributes('src')).toMatch(/member-index-button-right-one\.svg$/)
+  expect(wrapper.find('[data-testid=tier-buy]').attributes('src')).toMatch(/static\/pages-my\/member\/member-index-button-right-one\.png$/)
 })
 
 it('a tier without a price buys nothing', async () => {

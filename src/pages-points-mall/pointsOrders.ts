@@ -12,9 +12,11 @@ export function listStatusLabel(status: unknown): string {
   return '退款成功'
 }
 
+/** A picture of the tenant's folder static/pages-points-mall/order/. */
+export type OrderStatePicture = 'WaitingPayment.png' | 'WaitingReceipt.png' | 'complete.png' | 'Refunded.png' | 'address.png'
+
 export interface PointsStateView {
-  /** File under static/pages-points-mall/order/. */
-  picture: string
+  picture: OrderStatePicture
   /** Fixed title, or null for the after-sales state's own name. */
   title: string | null
   /** A line under the title. */

@@ -1,5 +1,5 @@
 // The demo shop's menu, held in the app: the queue-number demo makes no backend request.
-import { staticPicture } from '@/config/settings'
+import { packagePicture } from '@/config/settings'
 import goods from './touristGoods.json'
 
 export const DEMO_SHOP_NAME = '梅朵茶坊（演示店）'
@@ -44,11 +44,11 @@ function withPictures(categories: DemoCategory[]): DemoCategory[] {
   const byId = new Map<number, DemoGood>()
   return categories.map(c => ({
     ...c,
-    icon: c.icon ? staticPicture(c.icon) : '',
+    icon: c.icon ? packagePicture(`/static/ours/${c.icon}`) : '',
     goods_list: c.goods_list.map((g) => {
       let shared = byId.get(g.id)
       if (!shared) {
-        shared = { ...g, images: staticPicture(g.images) }
+        shared = { ...g, images: packagePicture(`/static/ours/${g.images}`) }
         byId.set(g.id, shared)
       }
       return shared

@@ -48,7 +48,7 @@ it('shows the profile in the rows, the default picture without an avatar', async
   expect(find('row-sex').text()).toContain('男')
   expect(find('row-phone').text()).toContain('13800138000')
   expect(find('row-identity').text()).toContain('未认证')
-  expect(find('avatar-picture').attributes('src')).toMatch(/setting-touxiang\.svg$/)
+  expect(find('avatar-picture').attributes('src')).toMatch(/static\/touxiang\.png$/)
 })
 
 describe('avatar', () => {

@@ -16,7 +16,7 @@ export const filingRegisterUrl: string = /^https:\/\//i.test(filingSetting) ? fi
 const oneClickSetting = env.VITE_ONE_CLICK_DEFAULT_PASSWORD?.trim() ?? ''
 export const oneClickDefaultPassword: string = /^\d{6}$/.test(oneClickSetting) ? oneClickSetting : ''
 
-export const DEFAULT_AVATAR = staticPicture('setting-touxiang.svg')
+export const DEFAULT_AVATAR = staticPicture('touxiang.png')
 
 export { shown as shownText, webPicture } from '@/common/display'
 
