@@ -50,8 +50,9 @@ export interface UserPhone {
   phoneNumber: string
   name: string
   /** 0: the default number; 1: not the default. */
-  orDefault: number
-  userId: Id
+  orDefault: number | string
+  /** The owner and the status are not read: every write names the signed-in user. */
+  userId?: Id
   status?: number
 }
 
