@@ -274,7 +274,7 @@ test('agent cards: the quantity never goes below the smallest order and the spli
   await expect(screen(page).locator('[data-testid=cash]')).toHaveText('¥40')
 })
 
-test('mall goods are sent to the address picked in the address book', async ({ page, request }) => {
+test('mall goods are sent to the address picked in the address book', { tag: '@sparse' }, async ({ page, request }) => {
   await openCheckout(page, request, 7)
   const block = screen(page).locator('[data-testid=checkout-address]')
   await expect(block).toContainText('王建国')
@@ -319,7 +319,7 @@ test('a phone number with an order under way is refused before money moves', asy
   expect(await orders(request)).toEqual([])
 })
 
-test('a new address is added with the region picker and can be picked', async ({ page, request }) => {
+test('a new address is added with the region picker and can be picked', { tag: '@sparse' }, async ({ page, request }) => {
   await openCheckout(page, request, 8)
   await screen(page).locator('[data-testid=checkout-address]').getByRole('button', { name: '修改' }).click()
   await expectRoute(page, '/pages/address/index')
@@ -360,7 +360,7 @@ test('without a hand-off the checkout asks to go back, and going back leaves at 
   await expect(page.locator('[data-testid=leave-popup]')).toBeHidden()
 })
 
-test('deleting every address leaves the book empty', async ({ page, request }) => {
+test('deleting every address leaves the book empty', { tag: '@sparse' }, async ({ page, request }) => {
   await openApp(page, '#/pages/index', { storage: await signedInStorage(request) })
   await expectRoute(page, '/pages/index')
   await page.evaluate(() => { window.location.hash = '#/pages/address/index' })

@@ -25,7 +25,7 @@ async function back(page: Page): Promise<void> {
   await topScreen(page).locator('.van-nav-bar__left').click()
 }
 
-test('the demo home page draws every kind of component', async ({ page, request }) => {
+test('the demo home page draws every kind of component', { tag: '@sparse' }, async ({ page, request }) => {
   const home = await openHome(page, await signedInStorage(request))
   const kinds = await home.locator('.qo-mould__box[data-kind]').evaluateAll(els => els.map(e => e.getAttribute('data-kind')))
   expect(kinds).toEqual(['carousel', 'quickLink', 'notice', 'quickLink', 'notice', 'porcelainV1', 'porcelainV2', 'porcelainV3', 'porcelainV4', 'porcelainV5'])
@@ -70,7 +70,7 @@ test('the demo home page draws every kind of component', async ({ page, request 
   expect(v5[0]).toBe(v5[1])
 })
 
-test('route actions set the top-up keys first and push the route with its query', async ({ page, request }) => {
+test('route actions set the top-up keys first and push the route with its query', { tag: '@sparse' }, async ({ page, request }) => {
   const home = await openHome(page, await signedInStorage(request))
   await home.locator('.qo-home__entry', { hasText: '慢充话费' }).click()
   await expectRoute(page, '/pages-phone-bill/index?type=2')
@@ -122,7 +122,7 @@ test('mini-program actions take the failure road in the browser, and launch when
   await expect(toast(page)).toHaveCount(0)
 })
 
-test('category actions open the goods group or the channel with its brand', async ({ page, request }) => {
+test('category actions open the goods group or the channel with its brand', { tag: '@sparse' }, async ({ page, request }) => {
   const home = await openHome(page, await signedInStorage(request))
   await box(home, 'porcelainV3').locator('.qo-porcelain__slot').first().click()
   await expectRoute(page, `/pages-audiovisual/details?groupId=101&groupName=${encodeURIComponent('视频月卡特惠')}`)
@@ -218,7 +218,7 @@ test('two pulls within 300 ms send one template request; a later pull sends anot
   await expect.poll(() => loads).toBe(2)
 })
 
-test('a sub-page opens by its stored id and keeps its template when returned to', async ({ page, request }) => {
+test('a sub-page opens by its stored id and keeps its template when returned to', { tag: '@sparse' }, async ({ page, request }) => {
   const fetched: string[] = []
   page.on('request', (req) => {
     const url = new URL(req.url())

@@ -42,7 +42,7 @@ async function expectSignedIn(page: Page, phone: string): Promise<void> {
   expect(info.phone).toBe(phone)
 }
 
-test('password login refuses each missing piece, then signs in and remembers only the phone', async ({ page }) => {
+test('password login refuses each missing piece, then signs in and remembers only the phone', { tag: '@sparse' }, async ({ page }) => {
   const screen = await openLogin(page)
   const account = screen.getByPlaceholder('请输入账号')
   const password = screen.getByPlaceholder('请输入密码')
@@ -249,7 +249,7 @@ test('password reset refuses each rule in order, sets the new password, and the 
   await expectSignedIn(page, DEMO_PHONE)
 })
 
-test('guest mode signs in without the agreement tick and lands on the first tab', async ({ page }) => {
+test('guest mode signs in without the agreement tick and lands on the first tab', { tag: '@sparse' }, async ({ page }) => {
   const screen = await openLogin(page)
   const before = await storedJson(page, 'userInfo')
   await screen.getByRole('button', { name: '游客模式' }).click()

@@ -81,7 +81,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('points mall', () => {
-  test('browses by chip, search and category, and pages to the end', async ({ page, request }) => {
+  test('browses by chip, search and category, and pages to the end', { tag: '@sparse' }, async ({ page, request }) => {
     await openAt(page, request, `${PM}/index`)
     await expect(cards(page)).toHaveCount(10)
     await pageToTheEnd(page, screen(page).locator('[data-testid=goods-scroll]'))
@@ -119,7 +119,7 @@ test.describe('points mall', () => {
     await expectRoute(page, `${PM}/index`)
   })
 
-  test('points-only goods: bought through checkout, listed, refunded', async ({ page, request }) => {
+  test('points-only goods: bought through checkout, listed, refunded', { tag: '@sparse' }, async ({ page, request }) => {
     await openAt(page, request, `${PM}/index`)
     await cards(page).filter({ hasText: '新疆长绒棉毛巾' }).click()
     await expectRoute(page, `${PM}/details`)
@@ -188,7 +188,7 @@ test.describe('points mall', () => {
     expect(await amounts(request)).toEqual({ balance: '1888.88', points: 3200 })
   })
 
-  test('a shipped order shows its tracking', async ({ page, request }) => {
+  test('a shipped order shows its tracking', { tag: '@sparse' }, async ({ page, request }) => {
     await openAt(page, request, `${PM}/order`)
     await rows(page).filter({ hasText: '头戴式蓝牙降噪耳机' }).click()
     await expect(screen(page).locator('[data-testid=state-title]')).toHaveText('待收货')
@@ -202,7 +202,7 @@ test.describe('points mall', () => {
 })
 
 test.describe('self-built mall', () => {
-  test('browses by chip and category grid and pages to the end', async ({ page, request }) => {
+  test('browses by chip and category grid and pages to the end', { tag: '@sparse' }, async ({ page, request }) => {
     await openAt(page, request, `${SB}/index`)
     await expect(screen(page).locator('.van-nav-bar__title')).toHaveText('自建商城')
     await expect(screen(page).locator('[data-testid=category-cell]')).toHaveCount(9)
@@ -224,7 +224,7 @@ test.describe('self-built mall', () => {
     await expect(cards(page).first()).toContainText('波浪乳胶枕')
   })
 
-  test('goods with postage: bought from the wallet, listed, refunded before shipment', async ({ page, request }) => {
+  test('goods with postage: bought from the wallet, listed, refunded before shipment', { tag: '@sparse' }, async ({ page, request }) => {
     await openAt(page, request, `${SB}/index`)
     await cards(page).filter({ hasText: '东北大米' }).click()
     await expectRoute(page, `${SB}/details`)
@@ -251,7 +251,7 @@ test.describe('self-built mall', () => {
     await expect(rows(page).first().locator('[data-testid=order-status]')).toHaveText('退款审核中')
   })
 
-  test('confirms receipt of a shipped order', async ({ page, request }) => {
+  test('confirms receipt of a shipped order', { tag: '@sparse' }, async ({ page, request }) => {
     await openAt(page, request, `${SB}/order`)
     await rows(page).filter({ hasText: '高山云雾绿茶' }).click()
     await expect(screen(page).locator('[data-testid=tracking-row]')).toContainText('SF1428563970125')
@@ -264,7 +264,7 @@ test.describe('self-built mall', () => {
     await expect(rows(page).filter({ hasText: '高山云雾绿茶' }).locator('[data-testid=order-status]')).toHaveText('已收货')
   })
 
-  test('a return: asked after receipt, then the tracking number of an approved one', async ({ page, request }) => {
+  test('a return: asked after receipt, then the tracking number of an approved one', { tag: '@sparse' }, async ({ page, request }) => {
     await openAt(page, request, `${SB}/order`)
     await rows(page).filter({ hasText: '声波电动牙刷' }).click()
     await screen(page).locator('[data-testid=order-action]').filter({ hasText: '申请售后' }).click()
@@ -297,7 +297,7 @@ test.describe('self-built mall', () => {
     await expect(rows(page).filter({ hasText: '轻量登山双肩包' }).locator('[data-testid=order-status]')).toHaveText('退货寄回中')
   })
 
-  test('an exchange after receipt', async ({ page, request }) => {
+  test('an exchange after receipt', { tag: '@sparse' }, async ({ page, request }) => {
     await openAt(page, request, `${SB}/order`)
     await rows(page).filter({ hasText: '海南椰子脆片' }).click()
     await screen(page).locator('[data-testid=order-action]').filter({ hasText: '申请售后' }).click()
@@ -318,7 +318,7 @@ test.describe('self-built mall', () => {
     await expect(rows(page).filter({ hasText: '海南椰子脆片' }).locator('[data-testid=order-status]')).toHaveText('换货审核中')
   })
 
-  test('pages the order list and starts again from page 1 on every show', async ({ page, request }) => {
+  test('pages the order list and starts again from page 1 on every show', { tag: '@sparse' }, async ({ page, request }) => {
     await openAt(page, request, `${SB}/order`)
     await expect(rows(page)).toHaveCount(10)
     const scroller = await screenScroller(page)

@@ -5,7 +5,7 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request)
 })
 
-test('a first start signs a guest in and lands on the first tab with the tenant tab bar', async ({ page }) => {
+test('a first start signs a guest in and lands on the first tab with the tenant tab bar', { tag: '@sparse' }, async ({ page }) => {
   await openApp(page)
   await expectRoute(page, '/pages/index')
   await expect(page).toHaveURL(/#\/pages\/index$/)
@@ -17,7 +17,7 @@ test('a first start signs a guest in and lands on the first tab with the tenant 
   await expect(page.locator('[data-route]')).toHaveCount(1)
 })
 
-test('a returning signed-in user reaches the first tab with every reply held back', async ({ page, request }) => {
+test('a returning signed-in user reaches the first tab with every reply held back', { tag: '@sparse' }, async ({ page, request }) => {
   await openApp(page, '', { storage: await signedInStorage(request) })
   await expectRoute(page, '/pages/index')
   await expect(topScreen(page).locator('.van-tabbar-item')).toHaveCount(3)
@@ -29,7 +29,7 @@ test('a returning signed-in user reaches the first tab with every reply held bac
   expect(held).toBeGreaterThan(0)
 })
 
-test('a deep link opens after the splash with its query', async ({ page }) => {
+test('a deep link opens after the splash with its query', { tag: '@sparse' }, async ({ page }) => {
   await openApp(page, '#/pages-phone-bill/index?type=1')
   await expectRoute(page, '/pages-phone-bill/index?type=1')
   await expect(page).toHaveURL(/#\/pages-phone-bill\/index\?type=1$/)
@@ -43,7 +43,7 @@ test('the inviter code is taken from q', async ({ page }) => {
   expect(user.SuperiorInvitationCode).toBe('INV2027')
 })
 
-test('a route outside the menu opens the not-found screen titled with its path; back reaches the first tab', async ({ page, request }) => {
+test('a route outside the menu opens the not-found screen titled with its path; back reaches the first tab', { tag: '@sparse' }, async ({ page, request }) => {
   expect((await request.post('/app-api/__test/menu', { data: { without: ['pages/tourist'] } })).ok()).toBeTruthy()
   await openApp(page)
   await expectRoute(page, '/pages/index')
@@ -97,7 +97,7 @@ for (const [name, reply, text] of [
   })
 }
 
-test('the agreement, web page and browser back button', async ({ page }) => {
+test('the agreement, web page and browser back button', { tag: '@sparse' }, async ({ page }) => {
   await openApp(page, '', { storage: { protocol_pageType: 1 } })
   await expectRoute(page, '/pages/index')
   // An address typed while the app runs opens as a new screen.

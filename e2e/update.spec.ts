@@ -20,7 +20,7 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
   }, visible)
 }
 
-test('a newer version is insisted on; the download shows real progress and reaches the installer', async ({ page, request }) => {
+test('a newer version is insisted on; the download shows real progress and reaches the installer', { tag: '@sparse' }, async ({ page, request }) => {
   await announce(request, { versionCode: '101', chunkDelayMs: 80 })
   await openApp(page)
   const dialog = page.locator('.van-dialog:visible')
