@@ -85,6 +85,38 @@ test.describe('agent centre and levels', () => {
     await expect(screen(page).locator('[data-testid=level-buy]')).toHaveText('立即续费')
   })
 
+  test('a guest refused at the buy button is asked again on the next tap, and buys once logged in', async ({ page, request }) => {
+    await start(page, request, LEVELS)
+    await expect(screen(page).locator('[data-testid=level-card]')).toHaveCount(3)
+    // The device's session turns into a guest's while the levels stay open: the app's own store
+    // is the only place that says who is signed in on this screen.
+    await page.evaluate(() => {
+      const app = (document.querySelector('[data-v-app]') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { user: { profile: Record<string, unknown> } } } } } } } }).__vue_app__
+      const user = app.config.globalProperties.$pinia.state.value.user
+      user.profile = { token: user.profile.token, nick: '游客' }
+    })
+    const prompt = page.locator('.qo-modal:visible')
+    for (const answer of ['返回', '登录']) {
+      await screen(page).locator('[data-testid=level-buy]').click()
+      await expect(prompt).toContainText('游客模式不可进行往后操作，请先登录！')
+      await prompt.getByRole('button', { name: answer }).click()
+      await expect(prompt).toBeHidden()
+      if (answer === '返回')
+        await expectRoute(page, LEVELS)
+    }
+    await expectRoute(page, '/pages/login/login')
+    const login = screen(page)
+    await login.locator('.login__tick').click()
+    await login.getByPlaceholder('请输入账号').fill('13800138000')
+    await login.getByPlaceholder('请输入密码').fill(process.env.DEMO_PASSWORD || 'plumora123')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expectRoute(page, '/pages/index')
+    await open(page, LEVELS)
+    await screen(page).locator('[data-testid=level-buy]').click()
+    await expectRoute(page, CHECKOUT)
+    await expect(screen(page).locator('[data-testid=checkout-goods]')).toContainText('代理')
+  })
+
   test('a user without a record joins through the stand-in payment sheet', async ({ page, request }) => {
     await agentSwitch(request, { levelId: null })
     const storage = await start(page, request, LEVELS)
@@ -226,6 +258,10 @@ test.describe('numbered cards', () => {
     await expect(screen(page).locator('[data-testid=number-card]')).toHaveCount(10)
     await screen(page).locator('[data-testid=number-card]').first().click()
     await expectRoute(page, '/pages-agent/NumberPassword/cardDivision')
+    // The form says it is not open before anything is typed, at its top.
+    const notice = screen(page).locator('[data-testid=unavailable-notice]')
+    await expect(notice).toHaveText('功能暂未开放')
+    expect((await notice.boundingBox())!.y).toBeLessThan((await screen(page).locator('[data-testid=division-batch]').boundingBox())!.y)
     await page.waitForLoadState('networkidle')
     watching = true
     await screen(page).locator('[data-testid=division-batch]').fill('P20250301')

@@ -145,6 +145,36 @@ test.describe('membership tiers', () => {
   })
 })
 
+test('the member centre shows the tier just bought on every return to it', async ({ page, request }) => {
+  await request.post('/app-api/__test/membership', { data: { tierId: null } })
+  await openSignedIn(page, request, '/pages/index')
+  await screen(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await expectRoute(page, CENTRE)
+  await expect(screen(page).locator('[data-testid=income-beans]')).toHaveText(/3,200/)
+  await expect(screen(page).locator('[data-testid=centre-badge]')).toHaveCount(0)
+  await screen(page).locator('[data-testid=centre-vip-card]').click()
+  await expectRoute(page, '/pages-my/member')
+  await screen(page).locator('[data-testid=tier-buy]').click()
+  await expectRoute(page, CHECKOUT)
+  await screen(page).locator('[data-testid=balance-switch]').click()
+  await screen(page).locator('[data-testid=confirm-pay]').click()
+  await expectRoute(page, RESULT)
+  await screen(page).getByRole('button', { name: '返回首页' }).click()
+  await expectRoute(page, '/pages/index')
+  for (const leave of ['/pages-my/myBeans', '/pages-my/member']) {
+    await screen(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await expectRoute(page, CENTRE)
+    await expect(screen(page).locator('[data-testid=centre-badge]')).toHaveAttribute('src', /member-badge-1\.svg$/)
+    await expect(screen(page).locator('[data-testid=income-beans]')).toHaveText(/3,700/)
+    await expect(screen(page).locator('[data-testid=centre-vip-card]')).toBeVisible()
+    await push(page, leave)
+    if (leave === '/pages-my/member')
+      await expect(screen(page).locator('[data-testid=tier-tag]').first()).toHaveText('当前等级')
+    await page.goBack()
+    await expectRoute(page, CENTRE)
+  }
+})
+
 test.describe('beans and exchange', () => {
   test('beans are exchanged for balance within the limits, after confirmation', async ({ page, request }) => {
     const storage = await openSignedIn(page, request, CENTRE)

@@ -281,9 +281,13 @@ test.describe('electricity top-up', () => {
 
   test('Southern Grid with a saved account, its ID digits checked, paid by the sheet', { tag: '@sparse' }, async ({ page, request }) => {
     await open(page, request, `${ELECTRICITY}?index=1`)
-    // The default account is a State Grid one: the screen moves there with it.
-    await expect(screen(page).locator('[data-testid=elec-account-field] input')).toHaveValue('3301234567')
-    await expect(screen(page).locator('[data-testid=elec-grid] input')).toHaveValue('国网电网有限公司')
+    // The default account is a State Grid one: "南网电费" stays on Southern Grid, and the form
+    // waits for an account of that grid.
+    await expect(screen(page).locator('[data-testid=elec-grid] input')).toHaveValue('南方电网有限公司')
+    await expect(screen(page).locator('[data-testid=elec-id-field]')).toBeVisible()
+    // Southern Grid's cards: its first one, 50 for 49.6, is chosen.
+    await expect(screen(page).locator('[data-testid=elec-total]')).toHaveText('49.6')
+    await expect(screen(page).locator('[data-testid=elec-account-field] input')).toHaveValue('')
     await pickAccount(page, '0300456789')
     await expect(screen(page).locator('[data-testid=elec-grid] input')).toHaveValue('南方电网有限公司')
     await expect(screen(page).locator('[data-testid=elec-id-field] input')).toHaveValue('31502X')
