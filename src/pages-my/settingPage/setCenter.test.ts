@@ -171,6 +171,14 @@ describe('about', () => {
 })
 
 describe('feedback', () => {
+  it('says it is not open yet as it opens, above the form, before anything is typed', async () => {
+    await open('/pages-my/settingPage/feedback')
+    const notice = find('unavailable-notice')
+    expect(notice.text()).toBe('功能暂未开放')
+    expect(notice.element.compareDocumentPosition(find('feedback-text').element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    expect(toasts).toEqual([])
+  })
+
   it('never reports success, keeps the text and stores nothing', async () => {
     await open('/pages-my/settingPage/feedback')
     const before = JSON.stringify({ ...localStorage })
