@@ -67,7 +67,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('agent centre and levels', () => {
-  test('a user without a record is led to the levels, joins from the wallet and then sees the centre', async ({ page, request }) => {
+  test('a user without a record is led to the levels, joins from the wallet and then sees the centre', { tag: '@sparse' }, async ({ page, request, sparse }) => {
     await agentSwitch(request, { levelId: null })
     await start(page, request, CENTRE, {}, LEVELS)
     await expect(screen(page).locator('[data-testid=level-card]')).toHaveCount(3)
@@ -78,7 +78,8 @@ test.describe('agent centre and levels', () => {
     await payFromWallet(page)
     await open(page, CENTRE)
     await expect(screen(page).locator('[data-testid=agent-nick]')).toHaveText('演示用户')
-    await expect(screen(page).locator('[data-testid=agent-card-count]')).toHaveText('0')
+    // A record without a card count shows "个" alone.
+    await expect(screen(page).locator('[data-testid=agent-card-count]')).toHaveText(sparse ? '' : '0')
     await screen(page).locator('[data-testid=agent-upgrade]').click()
     await expectRoute(page, LEVELS)
     await expect(screen(page).locator('[data-testid=level-price-label]')).toHaveText('续费价')
@@ -132,10 +133,10 @@ test.describe('agent centre and levels', () => {
     expect(await agentRecord(request, tokenOf(storage))).toMatchObject({ agentLevelId: 'lv-2' })
   })
 
-  test('the level held is renewed from its end', async ({ page, request }) => {
+  test('the level held is renewed from its end', { tag: '@sparse' }, async ({ page, request, sparse }) => {
     const storage = await start(page, request, CENTRE)
     const before = await agentRecord(request, tokenOf(storage))
-    await expect(screen(page).locator('[data-testid=agent-card-count]')).toHaveText('25')
+    await expect(screen(page).locator('[data-testid=agent-card-count]')).toHaveText(sparse ? '' : '25')
     await screen(page).locator('[data-testid=agent-upgrade]').click()
     await expectRoute(page, LEVELS)
     await expect(screen(page).locator('[data-testid=level-card]')).toHaveCount(3)
@@ -169,13 +170,17 @@ test.describe('agent centre and levels', () => {
   })
 })
 
-test('prepaid cards are bought at the product\'s minimum quantity and show in the records', async ({ page, request }) => {
+test('prepaid cards are bought at the product\'s minimum quantity and show in the records', { tag: '@sparse' }, async ({ page, request, sparse }) => {
   await start(page, request, '/pages-agent/Cardpurchase/index')
   await expect(screen(page).locator('[data-testid=ecard]')).toHaveCount(4)
   // The bar's right text takes the bar's colour: white over the dark head.
   await expect(screen(page).locator('.qo-nav__right')).toHaveText('购卡记录')
   await expect(screen(page).locator('.qo-nav__right')).toHaveCSS('color', 'rgb(255, 255, 255)')
-  await expect(screen(page).locator('[data-testid=ecard]').first()).toContainText('获得积分: 100')
+  // A card that names no beans shows no beans line.
+  if (sparse)
+    await expect(screen(page).locator('[data-testid=ecard]').first()).not.toContainText('获得积分')
+  else
+    await expect(screen(page).locator('[data-testid=ecard]').first()).toContainText('获得积分: 100')
   await expect(screen(page).locator('[data-testid=pcard]').first()).toContainText('10张起购')
   await screen(page).locator('[data-testid=buy-electronic]').click()
   await expectRoute(page, CHECKOUT)
@@ -193,9 +198,9 @@ test('prepaid cards are bought at the product\'s minimum quantity and show in th
 })
 
 test.describe('numbered cards', () => {
-  test('are paged to their end, counted, and show a password only on request', async ({ page, request }) => {
+  test('are paged to their end, counted, and show a password only on request', { tag: '@sparse' }, async ({ page, request, sparse }) => {
     await start(page, request, CENTRE)
-    await expect(screen(page).locator('[data-testid=agent-card-count]')).toHaveText('25')
+    await expect(screen(page).locator('[data-testid=agent-card-count]')).toHaveText(sparse ? '' : '25')
     await screen(page).locator('[data-testid=agent-cards]').click()
     await expectRoute(page, '/pages-agent/NumberPassword/index')
     const cards = screen(page).locator('[data-testid=number-card]')
@@ -215,7 +220,7 @@ test.describe('numbered cards', () => {
     await expectRoute(page, '/pages-agent/NumberPassword/index')
   })
 
-  test('the filter is a draft until "完成", which restarts the list; a choice can be cleared', async ({ page, request }) => {
+  test('the filter is a draft until "完成", which restarts the list; a choice can be cleared', { tag: '@sparse' }, async ({ page, request }) => {
     await start(page, request, '/pages-agent/NumberPassword/index')
     const cards = screen(page).locator('[data-testid=number-card]')
     await expect(cards).toHaveCount(10)
@@ -281,10 +286,11 @@ test.describe('numbered cards', () => {
   })
 })
 
-test('subordinate agents and users, and the team, with direct and indirect members', async ({ page, request }) => {
+test('subordinate agents and users, and the team, with direct and indirect members', { tag: '@sparse' }, async ({ page, request, sparse }) => {
   await start(page, request, '/pages-agent/Subordinateagents')
   await expect(screen(page).locator('[data-testid=downline-direct]')).toHaveText('3')
-  await expect(screen(page).locator('[data-testid=downline-indirect]')).toHaveText('2')
+  // Without the indirect count the agent screens show none.
+  await expect(screen(page).locator('[data-testid=downline-indirect]')).toHaveText(sparse ? '' : '2')
   const direct = screen(page).locator('[data-testid=downline-page-0] [data-testid=member-phone]')
   await expect(direct).toHaveText(['137****1146', '151****7731', '139****0418'])
   await screen(page).getByRole('tab', { name: '间推代理' }).click()
@@ -296,18 +302,21 @@ test('subordinate agents and users, and the team, with direct and indirect membe
   await page.goBack()
   await open(page, '/pages-agent/Subordinateusers')
   await expect(screen(page).locator('[data-testid=downline-direct]')).toHaveText('3')
-  await expect(screen(page).locator('[data-testid=downline-indirect]')).toHaveText('3')
+  await expect(screen(page).locator('[data-testid=downline-indirect]')).toHaveText(sparse ? '' : '3')
   await expect(screen(page).getByText('会员等级').first()).toBeVisible()
 
   await page.goBack()
   await open(page, '/pages-my/team')
   await expect(screen(page).locator('[data-testid=downline-direct]')).toHaveText('6')
+  // The team shows 0 for an indirect count left out.
+  if (sparse)
+    await expect(screen(page).locator('[data-testid=downline-indirect]')).toHaveText('0')
   // Team members' numbers are masked as on the agent screens, and the backend sends them masked.
   await expect(screen(page).locator('[data-testid=downline-page-0] [data-testid=member-phone]').first()).toHaveText('137****1146')
 })
 
 test.describe('invite friends', () => {
-  test('the QR code carries the invitation link and the code is copied', async ({ page, request, context }) => {
+  test('the QR code carries the invitation link and the code is copied', { tag: '@sparse' }, async ({ page, request, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await start(page, request, '/pages-my/inviteFriends')
     await expect(screen(page).locator('[data-testid=invite-code]')).toHaveText('PLM8888')
@@ -323,7 +332,7 @@ test.describe('invite friends', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('PLM8888')
   })
 
-  test('a poster is made on a chosen background, shared through the stand-in, and saved', async ({ page, request }) => {
+  test('a poster is made on a chosen background, shared through the stand-in, and saved', { tag: '@sparse' }, async ({ page, request }) => {
     await start(page, request, '/pages-my/inviteFriends')
     await screen(page).locator('[data-testid=invite-open]').click()
     const popup = page.locator('[data-testid=poster-popup]')

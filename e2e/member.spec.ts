@@ -44,7 +44,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('the member centre', () => {
-  test('a member sees the head, the badge and the figures, and the boxes lead on', async ({ page, request }) => {
+  test('a member sees the head, the badge and the figures, and the boxes lead on', { tag: '@sparse' }, async ({ page, request }) => {
     await openSignedIn(page, request, CENTRE)
     const s = screen(page)
     await expect(s.locator('[data-testid=centre-nick]')).toHaveText('演示用户')
@@ -63,7 +63,7 @@ test.describe('the member centre', () => {
     await expectRoute(page, '/pages-my/member')
   })
 
-  test('a non-member has no badge, and every tier waits to be bought', async ({ page, request }) => {
+  test('a non-member has no badge, and every tier waits to be bought', { tag: '@sparse' }, async ({ page, request }) => {
     await request.post('/app-api/__test/membership', { data: { tierId: null } })
     await openSignedIn(page, request, CENTRE)
     await expect(screen(page).locator('[data-testid=income-beans]')).toHaveText(/3,200/)
@@ -100,7 +100,7 @@ test.describe('the member centre', () => {
 })
 
 test.describe('membership tiers', () => {
-  test('a tier bought from the wallet is then the current tier', async ({ page, request }) => {
+  test('a tier bought from the wallet is then the current tier', { tag: '@sparse' }, async ({ page, request }) => {
     await openSignedIn(page, request, CENTRE)
     await push(page, '/pages-my/member')
     const cards = screen(page).locator('[data-testid=tier-card]')
@@ -126,7 +126,7 @@ test.describe('membership tiers', () => {
     await expect(screen(page).locator('[data-testid=tier-card]').nth(2)).toHaveClass(/qo-tier-card--active/)
   })
 
-  test('a tier paid through the payment sheet makes a non-member a member', async ({ page, request }) => {
+  test('a tier paid through the payment sheet makes a non-member a member', { tag: '@sparse' }, async ({ page, request }) => {
     await request.post('/app-api/__test/membership', { data: { tierId: null } })
     await openSignedIn(page, request, '/pages-my/member')
     await expect(screen(page).locator('[data-testid=tier-tag]')).toHaveText(['待升级', '待升级', '待升级'])
@@ -176,7 +176,7 @@ test('the member centre shows the tier just bought on every return to it', async
 })
 
 test.describe('beans and exchange', () => {
-  test('beans are exchanged for balance within the limits, after confirmation', async ({ page, request }) => {
+  test('beans are exchanged for balance within the limits, after confirmation', { tag: '@sparse' }, async ({ page, request }) => {
     const storage = await openSignedIn(page, request, CENTRE)
     await screen(page).locator('[data-testid=income-beans]').click()
     await expectRoute(page, '/pages-my/myBeans')
@@ -228,7 +228,7 @@ test.describe('beans and exchange', () => {
 })
 
 test.describe('the daily sign-in', () => {
-  test('signs in once: the reward shows, the button turns grey, a second sign-in is refused', async ({ page, request }) => {
+  test('signs in once: the reward shows, the button turns grey, a second sign-in is refused', { tag: '@sparse' }, async ({ page, request }) => {
     const storage = await openSignedIn(page, request, '/pages-my/signInCenter')
     const s = screen(page)
     const button = s.locator('[data-testid=sign-button]')
@@ -263,7 +263,7 @@ test.describe('the daily sign-in', () => {
 })
 
 test.describe('bean records', () => {
-  test('are paged to their end and filtered by direction', async ({ page, request }) => {
+  test('are paged to their end and filtered by direction', { tag: '@sparse' }, async ({ page, request }) => {
     await openSignedIn(page, request, '/pages-my/myBeansDetail')
     const rows = screen(page).locator('[data-testid=bean-record]')
     const footer = screen(page).locator('[data-testid=records-footer]')
@@ -292,13 +292,14 @@ test.describe('bean records', () => {
 })
 
 test.describe('the recharge service', () => {
-  test('a package is bought and checkout closes without its leave pop-up', async ({ page, request }) => {
+  test('a package is bought and checkout closes without its leave pop-up', { tag: '@sparse' }, async ({ page, request, sparse }) => {
     await openSignedIn(page, request, CENTRE)
     await push(page, '/pages-my/rechargeService')
     const packages = screen(page).locator('[data-testid=package]')
     await expect(packages).toHaveCount(3)
     await expect(packages.first()).toHaveAttribute('aria-pressed', 'true')
-    await expect(packages.first().locator('[data-testid=package-grants]')).toHaveText(/获得积分: 500\s*获得出行: 5次/)
+    // A package that names none of its grants shows an empty box.
+    await expect(packages.first().locator('[data-testid=package-grants]')).toHaveText(sparse ? '' : /获得积分: 500\s*获得出行: 5次/)
     await packages.nth(2).click()
     await expect(packages.nth(2)).toHaveAttribute('aria-pressed', 'true')
     await screen(page).locator('[data-testid=package-buy]').click()

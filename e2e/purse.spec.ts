@@ -49,7 +49,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('the wallet', () => {
-  test('shows the balance and totals, and pages both lists to their end', async ({ page, request }) => {
+  test('shows the balance and totals, and pages both lists to their end', { tag: '@sparse' }, async ({ page, request, sparse }) => {
     const storage = await openSignedIn(page, request, WALLET)
     const userId = (storage.userInfo as { userId: number }).userId
     const movements = await api<unknown[]>(request, storage, 'GET', `/system/appUserAccount/list/${userId}?pageNum=1&pageSize=20`)
@@ -59,9 +59,10 @@ test.describe('the wallet', () => {
 
     await expect(testId(page, 'purse-remaining')).toHaveText('1888.88')
     await expect(testId(page, 'purse-withdrawable')).toHaveText('1888.88')
-    await expect(testId(page, 'purse-predict')).toHaveText('296.94')
-    await expect(testId(page, 'purse-done')).toHaveText('962.26')
-    await expect(testId(page, 'purse-lapse')).toHaveText('12.24')
+    // A commission figure the reply leaves out shows 0.
+    await expect(testId(page, 'purse-predict')).toHaveText(sparse ? '0' : '296.94')
+    await expect(testId(page, 'purse-done')).toHaveText(sparse ? '0' : '962.26')
+    await expect(testId(page, 'purse-lapse')).toHaveText(sparse ? '0' : '12.24')
     await expect(testId(page, 'purse-tab-0')).toHaveText('余额记录')
 
     const first = testId(page, 'purse-movement').first()
@@ -88,7 +89,7 @@ test.describe('the wallet', () => {
     await expectRoute(page, WALLET)
   })
 
-  test('exchanges balance for beans within its limits', async ({ page, request }) => {
+  test('exchanges balance for beans within its limits', { tag: '@sparse' }, async ({ page, request }) => {
     const storage = await openSignedIn(page, request, WALLET)
     await expect(testId(page, 'purse-remaining')).toHaveText('1888.88')
     await testId(page, 'purse-swap').click()
@@ -122,7 +123,7 @@ test.describe('the wallet', () => {
 })
 
 test.describe('cash-out', () => {
-  test('stores an Alipay account, sends a request that waits, then follows its review', async ({ page, request }) => {
+  test('stores an Alipay account, sends a request that waits, then follows its review', { tag: '@sparse' }, async ({ page, request }) => {
     const storage = await openSignedIn(page, request, WALLET)
     await testId(page, 'purse-cash-out').click()
     await expectRoute(page, PAYOUTS)
@@ -252,7 +253,7 @@ test.describe('the payout forms', () => {
 })
 
 test.describe('the commission records', () => {
-  test('list by status, and a range includes its last day', async ({ page, request }) => {
+  test('list by status, and a range includes its last day', { tag: '@sparse' }, async ({ page, request }) => {
     const storage = await openSignedIn(page, request, RECORDS)
     const all = await api<{ status: number, updateTime: string, productAme: string }[]>(request, storage, 'POST', '/giveawayRecord/getGiveawayRecordList', { pageNum: 1, pageSize: 50, status: null, params: {} })
     const list = (i: number) => screen(page).locator(`[data-testid=commission-list-${[3, 1, 0, 2][i]}] [data-testid=commission-row]`)
@@ -271,8 +272,12 @@ test.describe('the commission records', () => {
     const [y, m, d] = target.updateTime.slice(0, 10).split('-').map(Number)
     await testId(page, 'commission-range').click()
     const calendar = page.locator('.van-calendar:visible')
-    const month = calendar.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: `${y}年${m}月` }) })
-    const day = month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${d}(\\D|$)`) }).first()
+    // The picker shows one month at a time: step back to the record's month.
+    const shown = calendar.locator('.van-calendar__header-subtitle-text')
+    for (let back = 0; back < 24 && (await shown.textContent())?.trim() !== `${y}年${m}月`; back++)
+      await calendar.locator('.van-calendar__header-action').nth(1).click()
+    await expect(shown).toHaveText(`${y}年${m}月`)
+    const day = calendar.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${d}(\\D|$)`) }).first()
     await day.click()
     await day.click()
     await calendar.locator('.van-calendar__confirm').click()
@@ -285,6 +290,30 @@ test.describe('the commission records', () => {
     await expect(list(2).filter({ hasText: target.productAme })).toHaveCount(1)
     await testId(page, 'commission-tab-0').click()
     await expect(list(0)).toHaveCount(onDay.length)
+  })
+
+  test('page on past ten rows to the last, with or without a total in the reply', { tag: '@sparse' }, async ({ page, request }) => {
+    const storage = await openSignedIn(page, request, RECORDS)
+    const all = await api<{ status: number, productAme: string }[]>(request, storage, 'POST', '/giveawayRecord/getGiveawayRecordList', { pageNum: 1, pageSize: 50, status: null, params: {} })
+    const settled = all.data.filter(r => r.status === 1)
+    // Both lists hold more than two pages, and neither a multiple of ten.
+    expect(all.data.length).toBeGreaterThan(20)
+    expect(settled.length).toBeGreaterThan(20)
+    expect(all.data.length % 10 && settled.length % 10).toBeTruthy()
+
+    const rows = (value: number) => screen(page).locator(`[data-testid=commission-list-${value}] [data-testid=commission-row]`)
+    const scrollToEnd = async (value: number, count: number) => {
+      await expect(async () => {
+        await screen(page).locator(`[data-testid=commission-list-${value}]`).evaluate((el) => { el.scrollTop = el.scrollHeight })
+        await expect(rows(value)).toHaveCount(count, { timeout: 1000 })
+      }).toPass({ timeout: 15_000 })
+    }
+    await expect(rows(3)).toHaveCount(10)
+    await scrollToEnd(3, all.data.length)
+    await expect(rows(3).last()).toContainText(all.data.at(-1)!.productAme)
+    await testId(page, 'commission-tab-1').click()
+    await scrollToEnd(1, settled.length)
+    await expect(rows(1).last()).toContainText(settled.at(-1)!.productAme)
   })
 })
 
