@@ -6,7 +6,7 @@ import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { tenantPictures } from '../src/config/tenantPictures'
-import { bodyRecord, DEMO_TENANT_DOMAIN, fail, HOST_PLACEHOLDER, ok, ServerContext } from './context'
+import { bodyRecord, DEMO_TENANT_DOMAIN, fail, ok, ServerContext } from './context'
 import { demoFileOf } from './fixtures/pictures'
 import { contentSecurityPolicy, inspectBody, SECURITY_HEADERS, TEXT_MAX } from './limits'
 import { modules } from './modules'
@@ -107,13 +107,6 @@ async function registerApi(api: FastifyInstance, ctx: ServerContext, opts: Serve
     if (req.is404 || req.routeOptions.config.anyTenant || ctx.tenantOf(req))
       return
     return reply.send(fail('租户不存在'))
-  })
-
-  // Fixture pictures are written against "{{host}}"; they are served from the public origin.
-  api.addHook('onSend', async (_req, _reply, payload) => {
-    if (typeof payload !== 'string' || !payload.includes(HOST_PLACEHOLDER))
-      return payload
-    return payload.replaceAll(HOST_PLACEHOLDER, ctx.publicOrigin)
   })
 
   api.setErrorHandler((err: FastifyError & { publicMessage?: string }, _req, reply) => {

@@ -6,6 +6,7 @@ import { DEMO_WALLETS } from './fixtures/commerce'
 import { DEMO_USERS, type UserFixture } from './fixtures/users'
 
 export { HOST_PLACEHOLDER, picture } from './fixtures/pictures'
+import { HOST_PLACEHOLDER } from './fixtures/pictures'
 
 /** The one tenant this demo backend serves; every request names it in the `domainName` header. */
 export const DEMO_TENANT_DOMAIN = 'demo.plumora.app'
@@ -320,6 +321,34 @@ export class ServerContext {
     this.summaries.set(name, summarize)
   }
 
+  /**
+   * A picture address as stored (a fixture's, or one this backend made for an upload, written
+   * against the placeholder origin), with this server's public origin put in its place. Any other
+   * text comes back as it is: picture fields are filled one by one where they are read, never by
+   * rewriting a reply, so a user's own text that looks like the placeholder stays theirs.
+   */
+  pictureUrl(stored: string): string {
+    return stored.startsWith(`${HOST_PLACEHOLDER}/`) ? this.publicOrigin + stored.slice(HOST_PLACEHOLDER.length) : stored
+  }
+
+  /**
+   * A copy of a fixture record with every picture address in it filled in, however deep (a
+   * template, a catalogue entry). Only for records made wholly of fixture texts: a record that
+   * holds user text has its picture fields filled one by one with `pictureUrl`.
+   */
+  withPictures<T>(fixture: T): T {
+    const fill = (value: unknown): unknown => {
+      if (typeof value === 'string')
+        return value.includes(HOST_PLACEHOLDER) ? value.replaceAll(HOST_PLACEHOLDER, this.publicOrigin) : value
+      if (Array.isArray(value))
+        return value.map(fill)
+      if (value !== null && typeof value === 'object')
+        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v)]))
+      return value
+    }
+    return fill(fixture) as T
+  }
+
   /** The database behind this server. Read it at each use: a reset replaces it. */
   get db(): Db {
     return this.database
@@ -491,7 +520,7 @@ export class ServerContext {
       userId: user.userId,
       phone: user.phone,
       nick: user.nick,
-      avatar: user.avatar,
+      avatar: this.pictureUrl(user.avatar),
       invitationCode: user.invitationCode,
       user: { ...user.user },
     }

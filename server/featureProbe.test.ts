@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
+import { demoPassword } from './context'
 import { DEMO_USER_ID } from './fixtures/users'
 import { THROTTLES } from './modules/auth'
 import { HAND_OVER_MS } from './modules/topUp'
@@ -127,6 +128,37 @@ describe('dates in requests', () => {
     const cards = (startTime: string, endTime: string) => send(app, 'POST', '/orderCard/getOrderCardList', { pageNum: 1, pageSize: 50, startTime, endTime }, token)
     expect((await cards('2000-01-01', '2000-12-31')).json).toMatchObject({ code: 200, data: [] })
     expect(((await cards('2000-01-01', '2099-12-31')).json.data as unknown[]).length).toBeGreaterThan(0)
+  })
+})
+
+describe('user text that looks like a fixture picture address', () => {
+  const video = KINDS.find(k => k[0] === 'video')![2]
+  const SAVED: [string, (text: string, n: number) => Promise<unknown>][] = [
+    ['a nickname', async (text) => {
+      expect((await send(app, 'POST', '/user/updateUser', { id: DEMO_USER_ID, nick: text }, token)).json).toMatchObject({ code: 200 })
+      return ((await send(app, 'POST', '/login/login', { phone: '13800138000', password: demoPassword() })).json.data as { nick: string }).nick
+    }],
+    ['a saved number\'s name', async (text, n) => {
+      expect((await send(app, 'POST', '/appUserPhone/addAppUserPhone', { userId: DEMO_USER_ID, phoneNumber: `1391234567${n}`, name: text, orDefault: 0 }, token)).json).toMatchObject({ code: 200 })
+      const saved = (await send(app, 'GET', `/appUserPhone/selectUserPhoneList?userId=${DEMO_USER_ID}`, undefined, token)).json.data as { phoneNumber: string, name: string }[]
+      return saved.find(p => p.phoneNumber === `1391234567${n}`)?.name
+    }],
+    ['a traveller\'s name', async (text, n) => {
+      expect((await send(app, 'POST', '/trip/saveUserTrip', { createBy: DEMO_USER_ID, name: text, idNum: `11010119900307447${n}`, phoneNumber: `1391234567${n}` }, token)).json).toMatchObject({ code: 200 })
+      const saved = (await send(app, 'GET', `/trip/getUserTrip?userId=${DEMO_USER_ID}`, undefined, token)).json.data as { phoneNumber: string, name: string }[]
+      return saved.find(t => t.phoneNumber === `1391234567${n}`)?.name
+    }],
+    ['a video account', async (text) => {
+      const call = video({ wallet: 25 })
+      expect((await send(app, 'POST', call.url, { ...call.body, attach: `[${text}]` }, token)).json.code).toBe(200)
+      const orders = (await send(app, 'POST', '/video/queryOrderList', { pageNum: 1, pageSize: 50, orderUser: DEMO_USER_ID }, token)).json.data as { attach: string }[]
+      return orders[0].attach
+    }],
+  ]
+
+  it.each(SAVED)('%s reads back as it was typed', async (_label, saveAndRead) => {
+    for (const [n, text] of ['{{host}}', '{{host}}/a.png'].entries())
+      expect(await saveAndRead(text, n)).toBe(text)
   })
 })
 

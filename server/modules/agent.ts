@@ -311,14 +311,14 @@ function productRecord(p: ProductRow) {
   }
 }
 
-function agentRecord(db: Db, user: UserRecord, a: AgentRow) {
+function agentRecord(db: Db, user: UserRecord, a: AgentRow, pictureUrl: (stored: string) => string) {
   const commission = stmt(db, `SELECT COALESCE(SUM(delta), 0) AS total FROM ledger WHERE user_id = ? AND asset = 'commission' AND delta > 0`).get(user.userId) as { total: number }
   const cards = stmt(db, 'SELECT COUNT(*) AS n FROM agent_cards WHERE owner_user_id = ?').get(user.userId) as { n: number }
   return {
     id: a.agent_id,
     agentLevelId: a.level_id,
     endTime: localDate(a.ends_at),
-    user: { avatar: user.avatar, nick: user.nick, phone: user.phone },
+    user: { avatar: pictureUrl(user.avatar), nick: user.nick, phone: user.phone },
     appUserCount: yuanOf(assetAmount(db, user.userId, 'balance')),
     giveawayRecord: commission.total / 100,
     cardCount: cards.n,
@@ -376,18 +376,18 @@ function downUser(m: MemberRow) {
   return { id: m.id, avatar: m.avatar, phone: maskPhone(m.phone), createDate: localDate(m.joined_at), agentLevelName: m.agent_level_name ?? '', levelName: m.level_name }
 }
 
-function downlineSummary(db: Db, user: UserRecord, which: Downline) {
+function downlineSummary(db: Db, user: UserRecord, which: Downline, pictureUrl: (stored: string) => string) {
   const upline = `user:${user.userId}`
   const directAll = membersOf(db, upline, 'all')
   const indirect = directAll.flatMap(m => membersOf(db, m.id, which))
   const direct = which === 'all' ? directAll : directAll.filter(r => (r.agent_level_id !== null) === (which === 'agents'))
   const commission = stmt(db, `SELECT COALESCE(SUM(delta), 0) AS total FROM ledger WHERE user_id = ? AND asset = 'commission' AND delta > 0`).get(user.userId) as { total: number }
   return {
-    user: { avatar: user.avatar, nick: user.nick },
+    user: { avatar: pictureUrl(user.avatar), nick: user.nick },
     directlyUserCount: direct.length,
     syngenusUserCount: indirect.length,
-    directlyUserList: direct.map(downUser),
-    syngenusUserList: indirect.map(downUser),
+    directlyUserList: direct.map(m => ({ ...downUser(m), avatar: pictureUrl(m.avatar) })),
+    syngenusUserList: indirect.map(m => ({ ...downUser(m), avatar: pictureUrl(m.avatar) })),
     allGiveawayMoney: commission.total / 100,
   }
 }
@@ -575,7 +575,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (switchOn('failLookup'))
       return fail('代理信息查询失败，请稍后重试')
     const agent = agentOf(ctx.db, user.userId)
-    return ok(agent ? sparse(agentRecord(ctx.db, user, agent), ['cardCount']) : null)
+    return ok(agent ? sparse(agentRecord(ctx.db, user, agent, s => ctx.pictureUrl(s)), ['cardCount']) : null)
   })
 
   // --- Cards ------------------------------------------------------------------------------------
@@ -704,7 +704,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!user)
       return reply
     // No screen shows the commission total, and the indirect count may be left out.
-    return ok(sparse(downlineSummary(ctx.db, user, which), ['allGiveawayMoney', 'syngenusUserCount']))
+    return ok(sparse(downlineSummary(ctx.db, user, which, s => ctx.pictureUrl(s)), ['allGiveawayMoney', 'syngenusUserCount']))
   }
   app.get('/agentLevelUser/getDownAgentUser', downline('agents'))
   app.get('/agentLevelUser/getDownUserFromAgent', downline('users'))
@@ -739,7 +739,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/login/selectBackground', async (req, reply) => {
     if (!ctx.requireUser(req, reply))
       return reply
-    return ok(POSTER_BACKGROUNDS.map(p => ({ id: p.id, url: p.thumbnail })))
+    return ok(POSTER_BACKGROUNDS.map(p => ({ id: p.id, url: ctx.pictureUrl(p.thumbnail) })))
   })
 
   if (ctx.testMode) {

@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
-import { bodyRecord, HOST_PLACEHOLDER, ok, type ServerContext } from '../context'
+import { bodyRecord, ok, type ServerContext } from '../context'
 import { DEMO_PACKAGE_NAME, updatePackage } from '../fixtures/updatePackage'
 
 interface VersionState {
@@ -38,7 +38,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/appVersion/getAppVersion', async () => ok({
     versionCode: version.value.versionCode,
-    url: `${HOST_PLACEHOLDER}/app-api${PACKAGE_PATH}`,
+    url: `${ctx.publicOrigin}/app-api${PACKAGE_PATH}`,
   }))
 
   // Downloads carry no tenant header: the package is the same for everyone.

@@ -16,13 +16,13 @@ import { Backoff, type BackoffRule, longestWait, waitText } from '../throttle'
 import { appUserConfig } from './appUserConfig'
 import { verifyCarrierToken } from './carrier'
 
-function guestProfile(token: string): LoginProfile {
+function guestProfile(ctx: ServerContext, token: string): LoginProfile {
   // No `userId` member at all: the client tells a guest by its absence.
   return {
     token,
     phone: '',
     nick: '游客',
-    avatar: picture('avatar.webp'),
+    avatar: ctx.pictureUrl(picture('avatar.webp')),
     invitationCode: '',
     user: { sex: 0, izRecommend: 0 },
   }
@@ -227,7 +227,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return Number(appUserConfig(ctx.db, 3)?.invitationCodeSettings)
   }
 
-  app.get('/login/touristLogin', async req => ok(sparse(guestProfile(ctx.issueToken(null, clientOf(req))), ['user'])))
+  app.get('/login/touristLogin', async req => ok(sparse(guestProfile(ctx, ctx.issueToken(null, clientOf(req))), ['user'])))
 
   app.post('/login/login', async (req) => {
     const body = bodyRecord(req)
@@ -370,7 +370,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!ctx.tenantOf(req))
       return reply.type('text/plain; charset=utf-8').send('')
     // Nothing in the app reads the tenant's H5 app id.
-    return sparse(tenantRecord(), ['h5AppId'])
+    return ctx.withPictures(sparse(tenantRecord(), ['h5AppId']))
   })
 
   if (ctx.testMode) {

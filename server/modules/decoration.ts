@@ -39,7 +39,7 @@ export function withoutEmptyKeys(value: unknown): unknown {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const templateText = (mould: unknown) => JSON.stringify(sparseReplies() ? withoutEmptyKeys(mould) : mould)
+  const templateText = (mould: unknown) => JSON.stringify(ctx.withPictures(sparseReplies() ? withoutEmptyKeys(mould) : mould))
   const templates = ctx.defineState('decoration', freshTemplates, value => ({
     home: value.home.mould.componentsData.map(c => c.type),
     memberCentre: value.memberCentre.mould.componentsData.map(c => c.type),

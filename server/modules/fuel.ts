@@ -276,7 +276,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return refuse('分页参数有误')
     const all = nearbyStations(lat, lng, oil as OilNo, sort, range)
     const page = all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
-    return { code: 200, msg: '操作成功', result: { gasInfoList: page.map(n => gasInfoOf(n, oil as OilNo)), totalCount: all.length } }
+    return { code: 200, msg: '操作成功', result: { gasInfoList: page.map(n => ctx.withPictures(gasInfoOf(n, oil as OilNo))), totalCount: all.length } }
   })
 
   app.post('/tuanyou/queryPriceByPhone', async (req) => {

@@ -288,14 +288,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       userId: own.userId,
       vipLevel: tier?.vipLevel ?? null,
       endTime: chinaDateTime(held.ends_at).slice(0, 10),
-      userVipPrice: tier ? tierRecord(tier) : null,
+      userVipPrice: tier ? ctx.withPictures(tierRecord(tier)) : null,
     }, ['userId']))
   })
 
   app.get('/userVipPrice/getUserVipPrice', async (req, reply) => {
     if (!ctx.requireUser(req, reply))
       return reply
-    return ok(VIP_TIERS.map(tierRecord))
+    return ok(VIP_TIERS.map(t => ctx.withPictures(tierRecord(t))))
   })
 
   app.get('/user/getTripCount', async (req, reply) => {

@@ -189,12 +189,12 @@ definePricer(KIND, pricePointsMallOrder)
 // Orders as the screens read them
 
 // The screens read neither the variant nor the time of a row.
-function listRecord(row: MallOrderRow): Record<string, unknown> {
+function listRecord(row: MallOrderRow, pictureUrl: (stored: string) => string): Record<string, unknown> {
   const detail = orderDetail(row.detail)
   return sparse({
     otherOrderId: row.order_no,
     status: stateOf(row).list,
-    img: fieldText(detail.img),
+    img: pictureUrl(fieldText(detail.img)),
     name: row.title,
     spec: fieldText(detail.spec),
     unitPrice: fieldText(detail.unitPrice),
@@ -261,16 +261,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/resource/storeProduct/getCategorysOpen', async () =>
     // A category without a picture draws the placeholder.
-    ok(sparseAll(POINTS_CATEGORIES.map(c => ({ id: c.id, idStr: String(c.id), name: c.name, img: pointsCategoryPicture(c) })), ['img'])))
+    ok(sparseAll(POINTS_CATEGORIES.map(c => ({ id: c.id, idStr: String(c.id), name: c.name, img: ctx.pictureUrl(pointsCategoryPicture(c)) })), ['img'])))
 
   app.post('/resource/storeProduct/list', async (req) => {
     const body = bodyRecord(req)
-    return goodsListReply(goodsList(), { pageNum: body.pageNum, pageSize: body.pageSize, categoryId1: body.categoryId1, name: body.name })
+    return ctx.withPictures(goodsListReply(goodsList(), { pageNum: body.pageNum, pageSize: body.pageSize, categoryId1: body.categoryId1, name: body.name }))
   })
 
   app.post('/system/slideshow/selectAll', async (req) => {
     const type = Number(fieldText(bodyRecord(req).storeType) || 1)
-    return ok(MALL_SLIDES.filter(s => s.storeType === type).map(s => ({ id: s.id, imgUrl: picture(s.file), storeType: s.storeType })))
+    return ok(MALL_SLIDES.filter(s => s.storeType === type).map(s => ({ id: s.id, imgUrl: ctx.pictureUrl(picture(s.file)), storeType: s.storeType })))
   })
 
   app.post('/resource/storeProduct/checkSkuStock', async (req, reply) => {
@@ -300,7 +300,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const user = ownUser(ctx, req, reply, fieldText(bodyRecord(req).userId))
     if (!user)
       return reply
-    return ok(ordersOf(ctx.db, KIND, user.userId).map(listRecord))
+    return ok(ordersOf(ctx.db, KIND, user.userId).map(r => listRecord(r, s => ctx.pictureUrl(s))))
   })
 
   app.get<{ Params: { orderNo: string } }>('/resource/storeProduct/selectOrderDetail/:orderNo', async (req, reply) => {

@@ -162,7 +162,7 @@ definePricer(KIND, priceSelfBuiltMallOrder)
 // ---------------------------------------------------------------------------------------------
 // Orders as the screens read them
 
-function listRecord(db: Db, row: MallOrderRow): Record<string, unknown> {
+function listRecord(db: Db, row: MallOrderRow, pictureUrl: (stored: string) => string): Record<string, unknown> {
   const detail = orderDetail(row.detail)
   const address = orderAddressOf(detail.address)
   const shipment = stmt(db, 'SELECT tracking_no FROM self_built_shipments WHERE order_no = ?').get(row.order_no) as { tracking_no: string } | undefined
@@ -171,7 +171,7 @@ function listRecord(db: Db, row: MallOrderRow): Record<string, unknown> {
   return sparse({
     id: row.order_no,
     status: STATUS_CODE.get(row.state) ?? 0,
-    img: fieldText(detail.img),
+    img: pictureUrl(fieldText(detail.img)),
     name: row.title,
     spec: fieldText(detail.spec),
     unitPrice: fieldText(detail.unitPrice),
@@ -206,11 +206,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/system/selfBuildCategory/list', async () =>
     // A category without a picture draws the placeholder.
-    ok(sparseAll(SELF_BUILT_CATEGORIES.map(c => ({ id: c.id, name: c.name, img: selfBuiltCategoryPicture(c) })), ['img'])))
+    ok(sparseAll(SELF_BUILT_CATEGORIES.map(c => ({ id: c.id, name: c.name, img: ctx.pictureUrl(selfBuiltCategoryPicture(c)) })), ['img'])))
 
   app.get('/system/selfBuildStore/list', async (req) => {
     const query = (name: string) => queryText(req, name)
-    return goodsListReply(goodsList(), { pageNum: query('pageNum'), pageSize: query('pageSize'), categoryId1: query('categoryId1'), name: query('name') })
+    return ctx.withPictures(goodsListReply(goodsList(), { pageNum: query('pageNum'), pageSize: query('pageSize'), categoryId1: query('categoryId1'), name: query('name') }))
   })
 
   app.get('/system/selfBuildStoreOrder/selectSelfBuildStoreProductStatus', async () =>
@@ -224,7 +224,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!page)
       return fail('分页参数有误')
     const rows = ordersOf(ctx.db, KIND, user.userId, page)
-    return ok(rows.map(r => listRecord(ctx.db, r)), { total: orderCount(ctx.db, KIND, user.userId) })
+    return ok(rows.map(r => listRecord(ctx.db, r, s => ctx.pictureUrl(s))), { total: orderCount(ctx.db, KIND, user.userId) })
   })
 
   for (const [path, request] of Object.entries(REQUESTS)) {

@@ -236,14 +236,14 @@ function memberRecord(row: MemberRow): Record<string, unknown> {
   return sparse({ id: row.id, name: row.name, idNum: row.id_num, phoneNumber: row.phone_number, idType: 1, createBy: row.user_id }, ['idType', 'createBy'])
 }
 
-function tripOrder(row: KindOrderRow): Record<string, unknown> {
+function tripOrder(row: KindOrderRow, pictureUrl: (stored: string) => string): Record<string, unknown> {
   const d = orderDetail(row.detail)
   // The departure and the remark are kept for the tenant; the order screens do not show them.
   return sparse({
     id: row.order_no,
     orderNumber: row.order_no,
     state: /^\d+$/.test(row.state) ? Number(row.state) : row.state,
-    lineImg: fieldText(d.lineImg),
+    lineImg: pictureUrl(fieldText(d.lineImg)),
     lineName: row.title || fieldText(d.lineName),
     oriMoney: yuanText(row.price_fen),
     tailMoney: yuanText(row.online_fen),
@@ -289,7 +289,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       && (!recommend || line.recommend.includes(recommend))
       && (kind === null || String(line.kind) === kind)
       && (!search || line.name.includes(search) || line.recommend.includes(search)))
-    const page = matching.slice(offset, offset + limit).map(listRecord)
+    const page = matching.slice(offset, offset + limit).map(line => ctx.withPictures(listRecord(line)))
     return ok(page, { total: matching.length })
   })
 
@@ -297,7 +297,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/trip/getLineInfo', async (req) => {
     const line = LINES_BY_ID.get(queryText(req, 'bsId') ?? '')
     // The details show no tag and no kind; the booking carries the rest on.
-    return ok(line ? sparse({ ...line }, ['recommend', 'kind']) : null)
+    return ok(line ? ctx.withPictures(sparse({ ...line }, ['recommend', 'kind'])) : null)
   })
 
   app.get('/trip/getUserTrip', async (req, reply) => {
@@ -363,7 +363,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const total = (stmt(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
     const rows = stmt(ctx.db, `SELECT order_no, state, price_fen, wallet_fen, online_fen, points, title, detail, created_at
       FROM orders WHERE ${where} ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as KindOrderRow[]
-    return ok(rows.map(tripOrder), { total })
+    return ok(rows.map(r => tripOrder(r, s => ctx.pictureUrl(s))), { total })
   })
 
   if (ctx.testMode) {

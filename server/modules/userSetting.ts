@@ -314,7 +314,7 @@ export async function register(app: FastifyInstance, ctx: ServerContext): Promis
             stmt(ctx.db, 'DELETE FROM user_pictures WHERE id = ?').run(oldId)
         }
       })
-      return ok(`${HOST_PLACEHOLDER}/app-api${AVATAR_ROUTE}${id}`)
+      return ok(ctx.pictureUrl(`${HOST_PLACEHOLDER}/app-api${AVATAR_ROUTE}${id}`))
     })
   })
 }

@@ -105,7 +105,7 @@ function settleVideoOrders(db: Db, userId: number): void {
   }
 }
 
-function videoOrderOf(r: VideoOrderRow): Record<string, unknown> {
+function videoOrderOf(r: VideoOrderRow, pictureUrl: (stored: string) => string): Record<string, unknown> {
   const d = orderDetail(r.detail)
   const goods: VideoGoodsFixture | undefined = r.product_id ? GOODS_BY_ID.get(r.product_id) : undefined
   const unitFen = typeof d.goodsPriceFen === 'number' ? d.goodsPriceFen : Math.round(r.price_fen / Math.max(1, r.quantity))
@@ -114,7 +114,7 @@ function videoOrderOf(r: VideoOrderRow): Record<string, unknown> {
     id: r.order_no,
     orderNo: r.order_no,
     rechargeStatus: STATUS_OF_STATE[r.state] ?? 0,
-    goodsImg: typeof d.goodsImg === 'string' ? d.goodsImg : goods?.imgUrl ?? '',
+    goodsImg: pictureUrl(typeof d.goodsImg === 'string' ? d.goodsImg : goods?.imgUrl ?? ''),
     goodsName: r.title,
     goodsPrice: yuanText(unitFen),
     buyNum: r.quantity,
@@ -150,7 +150,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!channelId)
       return refuse('请选择频道')
     const brands = VIDEO_BRANDS.filter(b => String(b.channelId) === channelId)
-    return ok(brands.map(b => ({ brandId: b.brandId, brandName: b.brandName, children: b.children.map(c => ({ ...c })) })))
+    return ok(brands.map(b => ({ brandId: b.brandId, brandName: b.brandName, children: b.children.map(c => ctx.withPictures(c)) })))
   })
 
   app.post('/video/getAllGoods', async (req) => {
@@ -158,7 +158,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const groupId = Number(fieldText(body.groupId))
     if (!Number.isSafeInteger(groupId) || !GROUP_IDS.has(groupId))
       return refuse('商品分组不存在')
-    return ok(VIDEO_GOODS.filter(g => g.groupId === groupId).map(({ groupId: _g, ...g }) => g))
+    return ok(VIDEO_GOODS.filter(g => g.groupId === groupId).map(({ groupId: _g, ...g }) => ctx.withPictures(g)))
   })
 
   app.post('/video/queryOrderList', async (req, reply) => {
@@ -184,6 +184,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
     const rows = stmt(db, `SELECT order_no, state, price_fen, wallet_fen, online_fen, points, account, product_id, quantity, title, detail, created_at
       FROM orders WHERE ${where} ORDER BY created_at DESC, order_no DESC LIMIT ? OFFSET ?`).all(...args, pageSize, (pageNum - 1) * pageSize) as VideoOrderRow[]
-    return ok(rows.map(videoOrderOf), { total })
+    return ok(rows.map(r => videoOrderOf(r, s => ctx.pictureUrl(s))), { total })
   })
 }
