@@ -240,6 +240,8 @@ function promo(): string {
   ].join('\n'))
 }
 
+// The tenant's card stands on the member centre whatever the user holds, so it speaks to members
+// and non-members alike: it leads to the tiers, where either opens or renews.
 function vipCard(): string {
   return svg(690, 200, [
     `<defs>${linear('bg', ['#4A3428', '#2A1D16'], 1, 0.5)}${linear('gold', ['#FFE2B8', '#E9B778'], 1, 0)}</defs>`,
@@ -247,10 +249,10 @@ function vipCard(): string {
     '<circle cx="620" cy="20" r="130" fill="#E9B778" opacity=".1"/>',
     '<path d="M40 60l8-28 14 12 10-18 10 18 14-12 8 28z" fill="url(#gold)"/>',
     text(130, 62, 36, 'PLUS 会员', 'fill="url(#gold)" font-weight="700"'),
-    text(40, 118, 26, '开通会员 · 充值享专属折扣', 'fill="#E9D2B4"'),
-    text(40, 160, 22, '话费电费会员价 · 专属活动 · 金豆加速', 'fill="#B89A7C"'),
+    text(40, 118, 26, '会员等级 · 专属权益', 'fill="#E9D2B4"'),
+    text(40, 160, 22, '开通或续费 · 赠送金豆', 'fill="#B89A7C"'),
     '<rect x="520" y="118" width="140" height="52" rx="26" fill="url(#gold)"/>',
-    text(590, 152, 24, '立即开通', 'fill="#4A3428" text-anchor="middle" font-weight="700"'),
+    text(590, 152, 24, '查看权益', 'fill="#4A3428" text-anchor="middle" font-weight="700"'),
   ].join('\n'))
 }
 
