@@ -284,3 +284,33 @@ test('one-tap login: without the carrier service the pre-check fails; with it th
   const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }))
   expect(everything).not.toContain('ct1.')
 })
+
+test('a registration with an invitation code credits both sides the beans the home notice promises', async ({ page, request }) => {
+  const demoBeans = async () => {
+    const login = await request.post('/app-api/__test/login', { data: { phone: DEMO_PHONE } })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const res = await request.get('/app-api/integral/integralQuery/10001', { headers: { domainName: 'demo.plumora.app', token } })
+    return ((await res.json()) as { data: { integralBalance: number } }).data.integralBalance
+  }
+  const before = await demoBeans()
+  const screen = await openLogin(page)
+  await screen.getByRole('button', { name: '注册账号' }).click()
+  await screen.locator('.login__tick').click()
+  await screen.getByPlaceholder('请输入注册的手机号').fill('13955556666')
+  await screen.getByPlaceholder('请输入密码').fill('Abc123')
+  await screen.getByPlaceholder('请输入邀请码').fill('PLM8888')
+  await screen.locator('.qo-code-btn').click()
+  await screen.getByPlaceholder('请输入验证码').fill(await smsCode(request, '13955556666'))
+  await screen.getByRole('button', { name: '注册', exact: true }).click()
+  await expectToast(page, '注册成功')
+  await screen.getByPlaceholder('请输入账号').fill('13955556666')
+  await screen.getByPlaceholder('请输入密码').fill('Abc123')
+  await screen.getByRole('button', { name: '登录', exact: true }).click()
+  await expectSignedIn(page, '13955556666')
+
+  await relaunchAt(page, '#/pages-my/myBeansDetail')
+  const records = topScreen(page)
+  await expect(records.getByTestId('records-balance')).toHaveText('150')
+  await expect(records.getByTestId('bean-record').locator('.qo-bean-record__remark')).toHaveText(['受邀注册奖励', '新用户注册赠送'])
+  expect(await demoBeans()).toBe(before + 50)
+})

@@ -230,6 +230,35 @@ describe('registration and reset', () => {
   })
 })
 
+describe('beans at registration', () => {
+  const beansOf = (app: FastifyInstance, phone: string) => app.ctx.db.prepare(`SELECT l.delta, l.note FROM ledger l JOIN users u ON u.user_id = l.user_id
+    WHERE u.phone = ? AND l.asset = 'points' AND l.kind <> 'seed' ORDER BY l.id`).all(phone) as { delta: number, note: string }[]
+  const held = (app: FastifyInstance, phone: string) => (app.ctx.db.prepare(`SELECT COALESCE(SUM(a.amount), 0) AS n FROM asset_amounts a JOIN users u ON u.user_id = a.user_id
+    WHERE u.phone = ? AND a.asset = 'points'`).get(phone) as { n: number }).n
+
+  it.each([
+    ['no invitation code', '', [100], 0],
+    ['the demo user\'s invitation code', 'PLM8888', [100, 50], 50],
+  ])('grants a new account its beans, and the inviter theirs, with %s', async (_label, invitationCode, own, inviterGain) => {
+    const app = await server()
+    const before = held(app, '13800138000')
+    const code = await sentCode(app, '13955556666')
+    expect((await call(app, 'POST', '/login/register', { phone: '13955556666', password: 'abc12345', code, invitationCode })).json().code).toBe(200)
+    expect(beansOf(app, '13955556666').map(r => r.delta)).toEqual(own)
+    expect(held(app, '13955556666')).toBe(own.reduce((a, b) => a + b, 0))
+    expect(held(app, '13800138000') - before).toBe(inviterGain)
+    if (inviterGain)
+      expect(beansOf(app, '13800138000').at(-1)?.note).toBe('邀请好友 139****6666 注册')
+  })
+
+  it('grants nothing twice when the same number registers again', async () => {
+    const app = await server()
+    for (const _ of [1, 2])
+      await call(app, 'POST', '/login/register', { phone: '13955556666', password: 'abc12345', code: await sentCode(app, '13955556666'), invitationCode: 'PLM8888' })
+    expect(held(app, '13955556666')).toBe(150)
+  })
+})
+
 describe('one-tap login', () => {
   it.each([
     ['a bare phone number', () => ({ phone: '13712345678' })],

@@ -10,6 +10,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bodyRecord, type Envelope, hashPassword, type LoginProfile, maskPhone, ok, picture, queryText, type ServerContext, type UserRecord } from '../context'
 import { nowIso, stmt } from '../db'
+import { moveAsset } from '../ledger'
 import { tenantRecord } from '../fixtures/tenant'
 import { sparse } from '../sparse'
 import { Backoff, type BackoffRule, longestWait, waitText } from '../throttle'
@@ -108,6 +109,9 @@ function dropExpired<V>(map: Map<string, V>, expiresAt: (v: V) => number): void 
 }
 
 const INVITATION_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+/** Beans the demo tenant's notice, guide and posters promise: to every new account, and to both sides of an invitation. */
+export const REGISTRATION_BEANS = 100
+export const INVITATION_BEANS = 50
 
 /** The SMS code steps, for the modules that prove a phone by a code (account settings). */
 export interface SmsCodes {
@@ -214,7 +218,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         : undefined
       const { lastInsertRowid } = stmt(ctx.db, `INSERT INTO users (phone, nick, avatar, invitation_code, sex, iz_recommend, pw_salt, pw_hash, inviter_id, created_at)
         VALUES (?, ?, ?, ?, 0, 0, ?, ?, ?, ?)`).run(phone, `用户${phone.slice(-4)}`, picture('avatar.webp'), newInvitationCode(), credential.salt, credential.hash, inviter?.user_id ?? null, nowIso())
-      return ctx.userById(Number(lastInsertRowid))
+      const userId = Number(lastInsertRowid)
+      moveAsset(ctx.db, { userId, asset: 'points', delta: REGISTRATION_BEANS, kind: 'register', ref: `register:${userId}`, note: '新用户注册赠送' })
+      if (inviter) {
+        moveAsset(ctx.db, { userId, asset: 'points', delta: INVITATION_BEANS, kind: 'invite', ref: `invite:${userId}`, note: '受邀注册奖励' })
+        moveAsset(ctx.db, { userId: inviter.user_id, asset: 'points', delta: INVITATION_BEANS, kind: 'invite', ref: `invite:${userId}`, note: `邀请好友 ${maskPhone(phone)} 注册` })
+      }
+      return ctx.userById(userId)
     })
   }
 
