@@ -349,16 +349,20 @@ test('a new address is added with the region picker and can be picked', { tag: '
   await expect(screen(page).locator('[data-testid=checkout-address]')).toContainText('浙江省杭州市西湖区北山街道文三路 1 号')
 })
 
-test('without a hand-off the checkout asks to go back, and going back leaves at once', async ({ page, request }) => {
-  await openApp(page, '#/pages/index', { storage: await signedInStorage(request) })
-  await expectRoute(page, '/pages/index')
-  await page.evaluate((route) => { window.location.hash = `#${route}` }, CHECKOUT)
-  const dialog = page.locator('.van-dialog:visible')
-  await expect(dialog).toContainText('支付类型参数丢失，请返回上一页')
-  await dialog.locator('.van-dialog__confirm').filter({ hasText: '返回' }).click()
-  await expectRoute(page, '/pages/index')
-  await expect(page.locator('[data-testid=leave-popup]')).toBeHidden()
-})
+// A travel record is emptied once its checkout is over: opened again, that is no purchase either.
+for (const [left, kept] of [['nothing', {}], ['an emptied travel booking', { payment: { paymentType: 9, commodity: {} } }]] as const) {
+  test(`with ${left} handed over the checkout asks to go back, and going back leaves at once`, async ({ page, request }) => {
+    await openApp(page, '#/pages/index', { storage: { ...(await signedInStorage(request)), ...kept } })
+    await expectRoute(page, '/pages/index')
+    await page.evaluate((route) => { window.location.hash = `#${route}` }, CHECKOUT)
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('支付类型参数丢失，请返回上一页')
+    await expect(screen(page).locator('[data-testid=confirm-pay]')).toHaveCount(0)
+    await dialog.locator('.van-dialog__confirm').filter({ hasText: '返回' }).click()
+    await expectRoute(page, '/pages/index')
+    await expect(page.locator('[data-testid=leave-popup]')).toBeHidden()
+  })
+}
 
 test('deleting every address leaves the book empty', { tag: '@sparse' }, async ({ page, request }) => {
   await openApp(page, '#/pages/index', { storage: await signedInStorage(request) })
