@@ -84,7 +84,7 @@ test('a guest browses the travel home, a section list and the search', { tag: '@
   await go(page, HOME)
   const home = screen(page)
   await expect(home.locator('[data-testid=travel-carousel] .van-swipe-item')).toHaveCount(5)
-  await expect(home.locator('[data-testid=section-yunnan] img')).toHaveCount(6)
+  await expect(home.locator('[data-testid=section-yunnan] img:not(.qo-caption__go)')).toHaveCount(6)
   await expect(home.locator('[data-testid=section-free] img')).toHaveCount(6)
   await expect(home.locator('[data-testid=section-quality]')).toContainText('云南大理洱海双飞五日游')
   const grid = home.locator('[data-testid=section-all] [data-testid=line-card]')
