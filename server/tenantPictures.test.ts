@@ -8,7 +8,7 @@ import { join, relative } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { tenantPictures } from '../src/config/tenantPictures'
-import { cardBackgroundName, privilegeIconName } from '../src/pages-my/memberTiers'
+import { cardBackgroundName, privilegeIconName } from '../src/pages-my/memberPictures'
 import { buildServer } from './app'
 
 const ROOT = join(__dirname, '..')

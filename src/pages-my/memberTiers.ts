@@ -54,20 +54,7 @@ export function panelLook(tier: UserVipPrice | undefined, userLevel: unknown): '
   return isCurrentTier(tier, userLevel) ? 'held' : 'plain'
 }
 
-export type PrivilegeIcon = 'one' | 'two' | 'three' | 'five'
-
-/** File name of a privilege icon; from position 3 on there is none. */
-export function privilegeIconName(position: number, look: 'held' | 'plain', icon: PrivilegeIcon): string {
-  if (position < 0 || position > 2)
-    return ''
-  return look === 'held' ? `level${position}-${icon}-yes` : `level0-${icon}-no`
-}
-
-/** Background of a card by its tier's level. */
-export function cardBackgroundName(level: unknown): string {
-  const n = Number(level)
-  return n === 2 ? 'JuniorMemberTwo' : n === 3 ? 'JuniorMemberThree' : 'JuniorMember'
-}
+export { cardBackgroundName, type PrivilegeIcon, privilegeIconName } from './memberPictures'
 
 /**
  * The tier a purchase at this position hands to checkout: the position's tier when it has a
