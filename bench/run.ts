@@ -1,51 +1,35 @@
 // Benchmark: the start-up path's files and their gzip sizes, each feature chunk's gzip size, what
-// a first start sends over the wire and to which hosts, and the time from opening the address to
-// the first tab drawn, for a first start and for a returning signed-in user, each as a ratio to a
-// blank page served by the same server in the same run. The demo backend answers with a set
-// latency. Run with `npm run bench` (builds first when the build is missing; BENCH_BUILD=1 always
-// builds). BENCH_DIST names another build folder. Not part of the tests.
-import { execSync, spawn } from 'node:child_process'
+// a first start sends over the wire and to which hosts, the files a returning start asks for
+// before its live first tab, the time from opening the address to the first tab drawn, for a
+// first start and for a returning signed-in user, each as a ratio to a blank page served by the
+// same server in the same run, and where the main thread's time of a returning start goes, read
+// from performance traces. The demo backend answers with a set latency. Run with `npm run bench`
+// (builds first when the build is missing; BENCH_BUILD=1 always builds). BENCH_DIST names another
+// build folder. Not part of the tests.
+import { execSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { chromium } from '@playwright/test'
-import { featureChunks, kb, sized, startupFiles } from '../scripts/buildOutput'
-import { FEATURE_BUDGET, STARTUP_BUDGET } from '../scripts/size-budget'
+import type { Browser, Page } from '@playwright/test'
+import { featureChunks, gzipSize, kb, sized, startupFiles } from '../scripts/buildOutput'
+import { demoProfile, FIRST_TAB, frameTimes, launchBrowser, LIVE_TAB, newContext, openAndWatchRequests, runOnce, startBackend } from '../scripts/liveTab'
+import { BEFORE_LIVE_TAB_BUDGET, buildFilesAsked, FEATURE_BUDGET, STARTUP_BUDGET } from '../scripts/size-budget'
+import type { TraceEvent } from '../scripts/startTrace'
+import { findMark, splitStart } from '../scripts/startTrace'
 
 const LATENCY = Number(process.env.BENCH_LATENCY_MS ?? 100)
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const PORT = Number(process.env.BENCH_PORT ?? 4391)
+const TRACE_RUNS = Number(process.env.BENCH_TRACE_RUNS ?? 5)
+const PORT = Number(process.env.BENCH_PORT ?? 0)
 const DIST = process.env.BENCH_DIST ?? 'dist'
-const BASE = `http://127.0.0.1:${PORT}`
-// The first tab as the user first sees it: the launch copy kept from the last run, or the live
-// screen; and the live screen alone.
-const FIRST_TAB = '.qo-launch-copy .van-tabbar, [data-route="/pages/index"] .van-tabbar'
-const LIVE_TAB = '[data-route="/pages/index"] .van-tabbar'
 
-// Watches, from inside the page, for the first frame that shows what `selectors` name, and
-// reports the time since the start of the navigation on the console. It runs before the page's
-// own scripts, and the console carries the figure out, so the measurement adds nothing to the
-// start it measures (polling from outside, `waitForFunction` among it, injects and compiles a
-// script of its own in the middle of the start). The blank page is watched the same way, for
-// its first frame.
-// (A text, not a function: the page gets it exactly as written.)
-function watchFrames(selectors: Record<string, string>): string {
-  return `(() => {
-  const wanted = ${JSON.stringify(selectors)}
-  const check = () => {
-    for (const [name, selector] of Object.entries(wanted)) {
-      const el = selector ? document.querySelector(selector) : document.body
-      if (el && (!selector || el.getBoundingClientRect().height > 0)) {
-        console.log('qo-frame ' + name + ' ' + performance.now() + ' ' + location.href)
-        delete wanted[name]
-      }
-    }
-    if (Object.keys(wanted).length > 0)
-      requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-})()`
-}
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'toplevel',
+  'v8',
+  'loading',
+]
 
 function sizes(): void {
   const startup = sized(DIST, startupFiles(DIST))
@@ -64,73 +48,23 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`${BASE}/blank.html`)
-      if (r.ok)
-        return
-    }
-    catch {
-      // not up yet
-    }
-    await new Promise(r => setTimeout(r, 100))
-  }
-  throw new Error('demo backend did not start')
-}
-
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await context.addInitScript(watchFrames({ shown: FIRST_TAB, live: LIVE_TAB }))
-  return context
-}
-
-interface FrameTimes { shown: number, live: number }
-
-/** Milliseconds from the start of the navigation to the first frames named by the watcher. */
-async function frameTimes(page: Page, url: string, names: readonly string[]): Promise<Record<string, number>> {
-  const times: Record<string, number> = {}
-  const all = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no frame with ${names.filter(n => !(n in times)).join(', ')} at ${url}`)), 20000)
-    page.on('console', (msg) => {
-      const m = /^qo-frame (\w+) ([\d.]+) (.*)$/.exec(msg.text())
-      if (!m || m[3].split('#')[0] !== url)
-        return
-      times[m[1]] = Math.round(Number(m[2]))
-      if (names.every(n => n in times)) {
-        clearTimeout(timer)
-        resolve()
-      }
-    })
-  })
-  await page.goto(url, { waitUntil: 'commit' })
-  await all
-  return times
-}
-
-async function timeToFirstTab(page: Page, url: string): Promise<FrameTimes> {
-  const t = await frameTimes(page, url, ['shown', 'live'])
-  return { shown: t.shown, live: t.live }
-}
-
 /** The first frame of a blank page of the same server, opened from another page, as the app is. */
-async function blankPage(browser: Browser, i: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await context.addInitScript(watchFrames({ blank: '' }))
+async function blankPage(browser: Browser, base: string, i: number): Promise<number> {
+  const context = await newContext(browser, { blank: '' })
   const page = await context.newPage()
-  await page.goto(`${BASE}/blank.html`)
-  const t = await frameTimes(page, `${BASE}/blank.html?${i}`, ['blank'])
+  await page.goto(`${base}/blank.html`)
+  const t = await frameTimes(page, `${base}/blank.html?${i}`, ['blank'])
   await context.close()
-  return t.blank
+  return t.times.blank
 }
 
 interface Traffic { requests: number, encoded: number, decoded: number, hosts: Set<string> }
 
 /** A first start: empty storage and caches, a guest. Also counts what goes over the wire. */
-async function firstStart(browser: Browser, traffic?: Traffic): Promise<number> {
-  const context = await newContext(browser)
+async function firstStart(browser: Browser, base: string, traffic?: Traffic): Promise<number> {
+  const context = await newContext(browser, { live: LIVE_TAB })
   const page = await context.newPage()
-  await page.goto(`${BASE}/blank.html`)
+  await page.goto(`${base}/blank.html`)
   const seen: Promise<void>[] = []
   if (traffic) {
     page.on('requestfinished', (req) => {
@@ -146,35 +80,64 @@ async function firstStart(browser: Browser, traffic?: Traffic): Promise<number> 
       })())
     })
   }
-  const t = await timeToFirstTab(page, `${BASE}/`)
+  const t = await frameTimes(page, `${base}/`, ['live'])
   if (traffic) {
     // What the first tab draws (its pictures) belongs to the start too.
     await page.waitForLoadState('networkidle')
     await Promise.all(seen)
   }
   await context.close()
-  return t.live
+  return t.times.live
 }
 
-/**
- * A returning signed-in user: the same browser profile ran the app before (storage, saved
- * pictures, the launch copy and cached files are there); the app is opened again.
- */
-async function warmStart(browser: Browser, profile: unknown): Promise<FrameTimes> {
-  const context = await newContext(browser)
+/** A returning signed-in user opens the app again: the first tab shown, and live. */
+async function warmStart(browser: Browser, base: string, profile: unknown): Promise<{ shown: number, live: number }> {
+  const context = await newContext(browser, { shown: FIRST_TAB, live: LIVE_TAB })
   const page = await context.newPage()
-  await page.goto(`${BASE}/blank.html`)
-  await page.evaluate((p) => {
-    localStorage.setItem('userInfo', JSON.stringify(p))
-    localStorage.setItem('user', JSON.stringify({ profile: p }))
-  }, profile)
-  await page.goto(`${BASE}/`)
-  await page.waitForSelector(LIVE_TAB, { state: 'visible' })
-  await page.waitForLoadState('networkidle')
-  await page.goto(`${BASE}/blank.html`)
-  const t = await timeToFirstTab(page, `${BASE}/`)
+  await runOnce(page, base, profile)
+  const t = await frameTimes(page, `${base}/`, ['shown', 'live'])
   await context.close()
-  return t
+  return { shown: t.times.shown, live: t.times.live }
+}
+
+/** What a returning start asks its server for before the live first tab (API requests aside). */
+async function askedBeforeLiveTab(browser: Browser, base: string, profile: unknown): Promise<void> {
+  const context = await newContext(browser, { shown: FIRST_TAB, live: LIVE_TAB })
+  const page = await context.newPage()
+  await runOnce(page, base, profile)
+  const { asked, frames } = await openAndWatchRequests(page, base)
+  await context.close()
+  const build = buildFilesAsked(DIST, asked.map(a => a.path))
+  const total = build.reduce((n, f) => n + f.gzip, 0)
+  const at = new Map(asked.map(a => [a.path.replace(/^\//, ''), a.at]))
+  console.log(`\nA returning signed-in user: asked for before the live first tab (${Math.round(frames.times.live)} ms in this run), with when:`)
+  for (const f of build)
+    console.log(`  ${f.file.padEnd(44)} ${`${kb(f.gzip)} gzip`.padStart(14)}   at ${String(Math.round(at.get(f.file) ?? 0)).padStart(4)} ms`)
+  console.log(`  ${'scripts, stylesheets and fonts'.padEnd(44)} ${`${kb(total)} gzip`.padStart(14)}   (${build.length} files; budget ${kb(BEFORE_LIVE_TAB_BUDGET)})`)
+  // The page, its icon and the first tab's pictures.
+  const rest = asked.filter(a => !build.some(f => `/${f.file}` === a.path))
+  for (const a of rest) {
+    const file = join(DIST, a.path === '/' ? 'index.html' : a.path)
+    const size = existsSync(file) && statSync(file).isFile() ? `${kb(gzipSize(file))} gzip` : ''
+    console.log(`  ${a.path.padEnd(44)} ${size.padStart(14)}   at ${String(Math.round(a.at)).padStart(4)} ms`)
+  }
+}
+
+/** A returning start under a performance trace, split by what ran on the main thread. */
+async function tracedStart(browser: Browser, base: string, profile: unknown): Promise<{ rows: Map<string, number>, busy: number, live: number }> {
+  const context = await newContext(browser, { live: LIVE_TAB })
+  const page: Page = await context.newPage()
+  await runOnce(page, base, profile)
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  const t = await frameTimes(page, `${base}/`, ['live'])
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
+  await context.close()
+  const live = t.times.live
+  const mark = findMark(trace.traceEvents, 'qo-frame live')
+  if (!mark)
+    throw new Error('the trace has no mark of the live first tab')
+  const split = splitStart(trace.traceEvents, mark, mark.ts - live * 1000, mark.ts)
+  return { rows: new Map(split.rows.map(r => [r.name, r.ms])), busy: split.busy, live }
 }
 
 function ratio(t: number, floor: number): string {
@@ -182,51 +145,67 @@ function ratio(t: number, floor: number): string {
 }
 
 async function timings(): Promise<void> {
-  if (await fetch(`${BASE}/blank.html`).then(() => true, () => false))
-    throw new Error(`port ${PORT} is taken by another server; set BENCH_PORT`)
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), LATENCY_MS: String(LATENCY), TEST_MODE: '1', DIST_DIR: DIST, DATA_FILE: ':memory:' },
-    stdio: 'ignore',
-  })
+  const backend = await startBackend(DIST, LATENCY, PORT)
+  const base = backend.base
   try {
-    await waitForServer()
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    })
-    const login = await (await fetch(`${BASE}/app-api/__test/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800138000' }) })).json() as { data: unknown }
+    const browser = await launchBrowser()
+    const profile = await demoProfile(base)
 
     const traffic: Traffic = { requests: 0, encoded: 0, decoded: 0, hosts: new Set() }
-    await firstStart(browser, traffic)
+    await firstStart(browser, base, traffic)
     console.log(`\nA first start, up to the first tab drawn with its pictures:`)
     console.log(`  ${traffic.requests} requests, ${kb(traffic.encoded)} over the wire (${kb(traffic.decoded)} unpacked)`)
     console.log(`  hosts contacted: ${[...traffic.hosts].join(', ')}`)
+
+    await askedBeforeLiveTab(browser, base, profile)
 
     const blank: number[] = []
     const first: number[] = []
     const warm: number[] = []
     const warmLive: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      blank.push(await blankPage(browser, i))
-      first.push(await firstStart(browser))
-      const t = await warmStart(browser, login.data)
+      blank.push(await blankPage(browser, base, i))
+      first.push(await firstStart(browser, base))
+      const t = await warmStart(browser, base, profile)
       warm.push(t.shown)
       warmLive.push(t.live)
     }
+
+    const traced: Awaited<ReturnType<typeof tracedStart>>[] = []
+    for (let i = 0; i < TRACE_RUNS; i++)
+      traced.push(await tracedStart(browser, base, profile))
     await browser.close()
+
     const b = median(blank)
     const w = median(warm)
     const wl = median(warmLive)
     const f = median(first)
-    const row = (label: string, t: number, note: string) => console.log(`  ${label.padEnd(44)} ${String(t).padStart(5)} ms   ${note}`)
-    console.log(`\nStart-up time to the first frame that shows it, median of ${RUNS}, backend latency ${LATENCY} ms:`)
-    row('blank page of the same server', b, '')
-    row('returning signed-in user: first tab shown', w, `${ratio(w, b)} the blank page (the launch copy)`)
-    row('returning signed-in user: first tab live', wl, `${ratio(wl, b)} the blank page`)
-    row('first start (guest): first tab live', f, `${ratio(f, b)} the blank page; ${ratio(f, b + 3 * LATENCY)} the blank page plus its 3 round trips`)
+    const ms = (t: number) => `${String(Math.round(t)).padStart(5)} ms`
+    const spread = (xs: number[]) => `(${Math.round(Math.min(...xs))} to ${Math.round(Math.max(...xs))})`
+    const row = (label: string, t: number, xs: number[], note: string) => console.log(`  ${label.padEnd(44)} ${ms(t)} ${spread(xs).padEnd(12)} ${note}`)
+    console.log(`\nStart-up time to the first frame that shows it, median of ${RUNS} (lowest to highest), backend latency ${LATENCY} ms:`)
+    row('blank page of the same server', b, blank, '')
+    row('returning signed-in user: first tab shown', w, warm, `${ratio(w, b)} the blank page (the launch copy)`)
+    row('returning signed-in user: first tab live', wl, warmLive, `${ratio(wl, b)} the blank page`)
+    row('first start (guest): first tab live', f, first, `${ratio(f, b)} the blank page; ${ratio(f, b + 3 * LATENCY)} the blank page plus its 3 round trips`)
+
+    const names: string[] = []
+    for (const t of traced) {
+      for (const name of t.rows.keys()) {
+        if (!names.includes(name))
+          names.push(name)
+      }
+    }
+    const busy = median(traced.map(t => t.busy))
+    console.log(`\nA returning signed-in user's start, main thread until the live first tab's first frame, median of ${TRACE_RUNS} traced starts (live at ${Math.round(median(traced.map(t => t.live)))} ms under the trace):`)
+    for (const name of names) {
+      const each = traced.map(t => t.rows.get(name) ?? 0)
+      console.log(`  ${name.padEnd(60)} ${median(each).toFixed(1).padStart(6)} ms`)
+    }
+    console.log(`  ${'main thread busy in all'.padEnd(60)} ${busy.toFixed(1).padStart(6)} ms`)
   }
   finally {
-    server.kill()
+    backend.stop()
   }
 }
 

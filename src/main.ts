@@ -1,6 +1,7 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { afterStart, watchStart } from './common/afterStart'
 import { loadClickActions } from './common/goToUrl'
 import { installHttpInterceptors } from './common/http'
 import { loadLaunchCopyKeeper, onHide, onLaunch, onShow } from './common/startup'
@@ -8,6 +9,7 @@ import { afterNextFrame } from './platform/frames'
 import { location } from './platform/location-bar'
 import { preloadMessages } from './platform/messages'
 import { onAppHide, onAppLaunch, onAppShow, parseQuery, setRouteResolver, startApp } from './platform/navigation'
+import { span } from './platform/startMarks'
 import { resolveRoute } from './router/table'
 import { ENTRY_ROUTE } from './router/routes'
 import { holdDeepSaves, persistPlugin } from './stores/persist'
@@ -24,20 +26,20 @@ pinia.use(persistPlugin)
 app.use(pinia)
 installHttpInterceptors()
 setRouteResolver(resolveRoute)
-app.mount('#app')
+span('app mount', () => app.mount('#app'))
 
-onAppLaunch(onLaunch)
+onAppLaunch(o => span('launch hook', () => onLaunch(o)))
 onAppShow(onShow)
 onAppHide(onHide)
 
+watchStart(ENTRY_ROUTE)
 const launch = location.launch()
 void startApp({ path: launch.path || ENTRY_ROUTE, query: parseQuery(launch.queryText) }, ENTRY_ROUTE)
 
-// Messages, tap actions and the launch copy's keeper load once the first screen is up, so the
-// first message or tap does not wait for them (nor fail for them when the network has gone
-// meanwhile).
-const whenIdle = (fn: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500))
-whenIdle(() => {
+// Messages, tap actions and the launch copy's keeper load ahead of need once the start is over,
+// so that the first message or tap does not wait for them (nor fail for them when the network
+// has gone meanwhile).
+afterStart(() => {
   preloadMessages()
   loadClickActions().catch(() => undefined)
   void loadLaunchCopyKeeper()

@@ -1,4 +1,5 @@
 // Accounts, logins, SMS codes, password reset and the tenant record.
+import { TENANT_RECORD_REQUEST } from '@/common/earlyReplies'
 import type { Envelope } from '@/common/http'
 import { http } from '@/common/http'
 import type { LoginProfile } from '@/stores/types'
@@ -32,7 +33,7 @@ export const wxLogin = (data: Record<string, unknown>) =>
 export const getAppUserConfigApi = () =>
   http<Envelope<string>>({ url: '/appUserConfig/getAppUserConfig?type=3', method: 'GET' })
 export const getSelectUserByHostApi = () =>
-  http<TenantRecord | ''>({ url: '/sysUser/selectSysUser', method: 'GET', emptyReply: true })
+  http<TenantRecord | ''>({ ...TENANT_RECORD_REQUEST, emptyReply: true })
 export const touristLoginApi = () =>
   http<Envelope<LoginProfile>>({ url: '/login/touristLogin', method: 'GET', recordData: true })
 export const userIsExistApi = (phone: string) =>

@@ -1,10 +1,10 @@
 // The one request function and the preparation step that every request and upload passes.
-import { settings } from '@/config/settings'
 import type { HttpFailure, RequestOptions, UploadOptions } from '@/platform/http'
-import { addRequestInterceptor, addUploadInterceptor, DEFAULT_TIMEOUT, request } from '@/platform/http'
+import { addRequestInterceptor, addUploadInterceptor, request } from '@/platform/http'
 import { hideLoading, toast } from '@/platform/messages'
 import { getTop, reLaunch } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { takeEarlyReply } from './earlyReplies'
+import { prepare, storedToken, withTimestamp } from './requestPrep'
 import { clearUserData } from './signOut'
 import { userText } from './userText'
 import { isRecord } from './records'
@@ -30,40 +30,6 @@ export interface HttpOptions extends RequestOptions {
 
 export const UNREADABLE_REPLY = '网络异常，请稍后重试'
 
-function apiHost(): string {
-  try {
-    return new URL(settings.apiBaseAddress).host
-  }
-  catch {
-    return ''
-  }
-}
-
-/** The token goes only to the backend's own host, never to another full address. */
-function tokenAllowed(url: string): boolean {
-  try {
-    return new URL(url).host === apiHost()
-  }
-  catch {
-    return false
-  }
-}
-
-function storedToken(): string {
-  const info = storage.get<{ token?: unknown }>('userInfo')
-  const token = info && typeof info === 'object' ? info.token : undefined
-  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
-}
-
-function prepare<T extends { url: string, header?: Record<string, string>, timeout?: number }>(opts: T): T {
-  const url = opts.url.startsWith('http') ? opts.url : settings.apiBaseAddress + opts.url
-  const header: Record<string, string> = { ...opts.header, domainName: settings.tenantDomain, source: 'APP' }
-  const token = storedToken()
-  if (token && tokenAllowed(url))
-    header.token = token
-  return { ...opts, url, header, timeout: opts.timeout ?? DEFAULT_TIMEOUT }
-}
-
 export const httpInterceptors = {
   request: { invoke: (o: RequestOptions): RequestOptions => prepare(o) },
   uploadFile: { invoke: (o: UploadOptions): UploadOptions => prepare(o) },
@@ -76,10 +42,6 @@ export function installHttpInterceptors(): void {
   installed = true
   addRequestInterceptor(httpInterceptors.request)
   addUploadInterceptor(httpInterceptors.uploadFile)
-}
-
-function withTimestamp(url: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}timestamp=${Date.now()}`
 }
 
 /** An HTML page, cut-off JSON or (unless the endpoint allows one) an empty body. */
@@ -126,7 +88,7 @@ export async function http<T = Envelope>(opts: HttpOptions): Promise<T> {
   const sentToken = storedToken()
   let res
   try {
-    res = await request<unknown>({ ...req, url: withTimestamp(req.url), method: (req.method ?? 'GET').toUpperCase() as RequestOptions['method'] })
+    res = await (takeEarlyReply<unknown>(req) ?? request<unknown>({ ...req, url: withTimestamp(req.url), method: (req.method ?? 'GET').toUpperCase() as RequestOptions['method'] }))
   }
   catch (err) {
     toast({ title: '网络错误请重试', icon: 'none', mask: true })

@@ -13,6 +13,7 @@ import { useInitializationStore } from '@/stores/initialization'
 import { usePaymentStore } from '@/stores/payment'
 import type { PackConfiguration } from '@/stores/types'
 import { useUserStore } from '@/stores/user'
+import { afterStart } from './afterStart'
 import { firstTabTarget } from './firstTab'
 import { clearStartFailure, reportStartFailure } from './startState'
 import { getCDI, getPageData, isUsableHome } from './templates'
@@ -153,17 +154,19 @@ export function onLaunch(options: LaunchOptions): void {
   void initialization()
 }
 
-// The version check (with its prompt and download) loads when it is first needed, beside the
-// first screen rather than before it.
+// The version check (with its prompt and download) loads when it is first needed: at launch
+// that is once the start is over, after the first real screen rather than beside it.
 export function onShow(): void {
-  import('./updateVersion').then(
-    m => m.updateVersion(),
-    (err: unknown) => debugLog('startup.ts:onShow', 'version check not loaded', err),
-  )
+  afterStart(() => {
+    import('./updateVersion').then(
+      m => m.updateVersion(),
+      (err: unknown) => debugLog('startup.ts:onShow', 'version check not loaded', err),
+    )
+  })
 }
 
-// What keeps the launch copy loads once the app is up, beside the first screen rather than
-// before it; going to the background before then leaves the last copy as it was.
+// What keeps the launch copy loads once the start is over; going to the background before then
+// leaves the last copy as it was.
 let keeper: typeof import('@/platform/launchCopyKeep') | null = null
 
 export async function loadLaunchCopyKeeper(): Promise<void> {

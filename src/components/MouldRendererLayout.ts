@@ -1,8 +1,12 @@
 // Layout rules of the template components: which kinds a screen draws, how a sliding quick-link
 // splits its entries into rows, the indicator's thumb, the picture cards' slots and heights, and
 // the checks that keep template data out of anything but plain values.
+import type { InjectionKey } from 'vue'
 import type { MouldComponent, MouldItem } from '@/common/mould'
 import { getImageCache } from '@/common/utils'
+
+/** What a screen measuring its mount gives the renderer to mark each box built. */
+export const MOUNT_STEPS: InjectionKey<(name: string) => void> = Symbol('mount steps')
 
 export const PORCELAIN_KINDS = ['porcelainV1', 'porcelainV2', 'porcelainV3', 'porcelainV4', 'porcelainV5'] as const
 export type PorcelainKind = typeof PORCELAIN_KINDS[number]
@@ -179,4 +183,62 @@ export function carouselAutoplay(component: MouldComponent): number {
     return 0
   const ms = numeric(component.carouselInterval)
   return ms !== null && ms > 0 ? ms : 5000
+}
+
+// Heights (rpx) of what the home's kinds draw, as their stylesheets set them: every box of the
+// kinds below is as high as its template says, whatever its pictures and texts are.
+const BOX_MARGIN = 20
+const CAROUSEL_HEIGHT = 300
+const NOTICE_HEIGHT = 76
+const CARD_HEAD_HEIGHT = 72
+const CARD_PADDING = 16
+const QUICK_LINK_PADDING = 24 + 8
+const QUICK_LINK_TRACK = 4 + 8 + 12
+// An entry: its padding, the icon, the gap to the label, and the label's one line (24 rpx at a
+// line height of 1.3); an entry without a label has no line.
+const ENTRY_HEIGHT = 20 + 88 + 12
+const ENTRY_LINE = 24 * 1.3
+
+function rowHeight(row: readonly MouldEntry[]): number {
+  if (row.length === 0)
+    return 0
+  return ENTRY_HEIGHT + (row.some(e => e.label !== '') ? ENTRY_LINE : 0)
+}
+
+/**
+ * The height (rpx) of the box a template component of one of the home's kinds fills, its margin
+ * included; null for any other kind. Nothing in it depends on a picture having loaded.
+ */
+export function boxHeight(component: MouldComponent, kind: string): number | null {
+  if (kind === 'carousel') {
+    const h = numeric(component.carouselHeight)
+    return (h !== null && h > 0 ? h : CAROUSEL_HEIGHT) + BOX_MARGIN
+  }
+  if (kind === 'notice')
+    return NOTICE_HEIGHT + BOX_MARGIN
+  if (isPorcelain(kind))
+    return (component.titleDisplay ? CARD_HEAD_HEIGHT : CARD_PADDING) + porcelainHeight(kind, component.height) + CARD_PADDING + BOX_MARGIN
+  if (kind === 'quickLink') {
+    const entries = entriesOf(component.imgsData, () => '')
+    if (component.sliding) {
+      const rows = slidingRows(entries, component.rowNum, component.maxNum)
+      return QUICK_LINK_PADDING + rows.reduce((n, r) => n + rowHeight(r), 0) + QUICK_LINK_TRACK + BOX_MARGIN
+    }
+    const columns = columnsOf(component.num)
+    let rows = 0
+    for (let i = 0; i < entries.length; i += columns)
+      rows += rowHeight(entries.slice(i, i + columns))
+    return QUICK_LINK_PADDING + rows + BOX_MARGIN
+  }
+  return null
+}
+
+// The phone frame's width, as the page's stylesheet caps it.
+const FRAME_MAX_WIDTH = 480
+
+/** The window's height in rpx (the first screenful), or null outside a browser window. */
+export function screenfulRpx(): number | null {
+  if (typeof window === 'undefined' || !(window.innerHeight > 0) || !(window.innerWidth > 0))
+    return null
+  return (window.innerHeight * 750) / Math.min(window.innerWidth, FRAME_MAX_WIDTH)
 }

@@ -154,6 +154,18 @@ async function makeEntry(url: string): Promise<ScreenEntry | null> {
   }
 }
 
+const mountListeners: ((entry: ScreenEntry) => void)[] = []
+
+/** Calls `fn` each time a screen has mounted, after its load and show hooks. */
+export function onScreenMounted(fn: (entry: ScreenEntry) => void): () => void {
+  mountListeners.push(fn)
+  return () => {
+    const i = mountListeners.indexOf(fn)
+    if (i >= 0)
+      mountListeners.splice(i, 1)
+  }
+}
+
 /** Called by the screen host once the screen's component has mounted. */
 export function screenMounted(entry: ScreenEntry): void {
   // The first screen of the app is in the page: the launch copy drawn in its stead goes now,
@@ -164,6 +176,7 @@ export function screenMounted(entry: ScreenEntry): void {
   if (getTop() === entry && !hidden)
     fire(entry, 'show')
   void nextTick(() => fire(entry, 'ready'))
+  for (const fn of [...mountListeners]) fn(entry)
 }
 
 function changed(mode: 'push' | 'replace'): void {
@@ -368,6 +381,7 @@ export function resetNavigation(): void {
   appHooks.launch.length = 0
   appHooks.show.length = 0
   appHooks.hide.length = 0
+  mountListeners.length = 0
   hidden = false
   nextId = 1
   stackVersion.value = 0

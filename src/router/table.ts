@@ -3,17 +3,17 @@
 import type { Component } from 'vue'
 import featureFolders from 'virtual:feature-screens'
 import type { RouteResolver } from '@/platform/navigation'
-import SplashScreen from '@/pages/Splash.vue'
 import HomeScreen from '@/pages/index.vue'
 import { ROUTES } from './routes'
 
 type Loader = () => Promise<Component>
 
 // Main-package screens load one by one; a feature folder (pages-*) loads as one chunk with all
-// its screens.
-const lazy = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/Splash.vue', '!../pages/index.vue'], { import: 'default' })
+// its screens. Only the home comes with the app's code: a returning signed-in user's start opens
+// the first tab without the splash, and a first start's splash waits a round trip or more for the
+// tenant record anyway, which its own chunk loads well within.
+const lazy = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/index.vue'], { import: 'default' })
 const eager: Record<string, Component> = {
-  '/pages/Splash': SplashScreen,
   '/pages/index': HomeScreen,
 }
 const known = new Set(ROUTES.map(r => `/${r}`))

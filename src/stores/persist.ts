@@ -2,6 +2,7 @@
 // use. A stored text that is not a JSON record leaves the defaults, and the next save overwrites it.
 import type { PiniaPluginContext, StateTree } from 'pinia'
 import { toRaw, watch } from 'vue'
+import { span } from '@/platform/startMarks'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/common/records'
 
@@ -20,7 +21,7 @@ export function holdDeepSaves(until: Promise<void>): void {
   held = mine
 }
 
-export function persistPlugin({ store }: PiniaPluginContext): void {
+function restore(store: PiniaPluginContext['store']): void {
   const saved = storage.get(store.$id)
   if (isRecord(saved)) {
     store.$patch((state: StateTree) => {
@@ -30,6 +31,10 @@ export function persistPlugin({ store }: PiniaPluginContext): void {
       }
     })
   }
+}
+
+export function persistPlugin({ store }: PiniaPluginContext): void {
+  span(`store ${store.$id}`, () => restore(store))
   // The plain state is written: reading it through its reactive wrapper would track every member.
   const save = () => storage.set(store.$id, toRaw(store.$state))
   const later = held
