@@ -17,7 +17,7 @@ const COMMODITIES: Record<number, Record<string, unknown>> = {
   4: { id: 'vp-1', levleImg: '', levelRemake: '年度会员', vipPrice: '199', nowPrice: '99' },
   5: { newId: 'ip-01', cardValue: { name: '出行畅享包', money: '99', nowPrice: '79.9' }, goodsInfo: {} },
   6: { mobile: '13800138000', money: 100, payNum: '98', type: 1, telephoneType: 1, telephoneOperator: 0, phoneAddress: '浙江', city: '杭州', productId: 'hf-100' },
-  7: { goods: { skuId: 'pm-sku-101', skuPicUrl: '', presentPrice: '20' }, price: '40.00', num: 2, integral: 200, name: '真空保温杯' },
+  7: { goods: { skuId: 'JF101-0101', skuPicUrl: '', presentPrice: '20' }, price: '40.00', num: 2, integral: 200, name: '真空保温杯' },
   8: { goods: { skuId: 'sb-1', skuPicUrl: '', presentPrice: '15.00', postage: '5' }, price: '35.00', num: 2, integral: 60, name: '东北大米 5kg' },
   9: { bookId: 'bk-1', bsId: 'bs-1', name: '千岛湖两日游', imgs: [], Config: '200', goDate: TRAVEL_DATE, tourist1: '张三_13800138000_330102199001011234', tourist2: '李四_13900139000_330102199202022345', remark: '', sendCity: '杭州' },
 }

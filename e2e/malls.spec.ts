@@ -165,6 +165,9 @@ test.describe('points mall', () => {
     await openAt(page, request, `${PM}/index`)
     await cards(page).filter({ hasText: '真空保温杯' }).click()
     await choose(page, '750ml', '2')
+    // Each variant shows the shop's article number, never our key of it.
+    await expect(screen(page).locator('[data-testid=spec-row]')).toContainText(['编号JF101-0101', '编号JF101-0102', '编号JF101-0103'])
+    await expect(screen(page).locator('[data-testid=spec-row]').filter({ hasText: 'pm-sku' })).toHaveCount(0)
     await expect(screen(page).locator('[data-testid=spec-totals]')).toHaveText('共2件 240积分+￥52.00')
     await screen(page).locator('[data-testid=buy-now]').click()
     await payFromWallet(page)
@@ -229,6 +232,7 @@ test.describe('self-built mall', () => {
     await cards(page).filter({ hasText: '东北大米' }).click()
     await expectRoute(page, `${SB}/details`)
     await choose(page, '10kg', '2')
+    await expect(screen(page).locator('[data-testid=spec-row]')).toContainText(['编号ZY01-0101', '编号ZY01-0102'])
     await expect(screen(page).locator('[data-testid=spec-totals]')).toHaveText('共2件 100积分+￥64.00 (包含邮费8元)')
     await screen(page).locator('[data-testid=buy-now]').click()
     await payFromWallet(page)

@@ -41,7 +41,7 @@ const KINDS: [string, string, (s: Split) => { method: 'GET' | 'POST', url: strin
   ['membership', '99', s => ({ method: 'POST', url: '/userVip/buyUserVip', body: { vipPriceId: s.product ?? 'vp-1', userCount: s.wallet, payMoney: s.online ?? 0, outOrderNum: s.trade ?? null } })],
   ['recharge package', '25', s => ({ method: 'GET', url: `/integralProduct/addIntegralCount?integralProductId=${encodeURIComponent(String(s.product ?? 'ip-02'))}&userCount=${s.wallet}` })],
   ['phone top-up', '29.7', s => ({ method: 'POST', url: '/telephoneCharge/addPhoneOrder', body: { productId: s.product ?? 'hf-30', type: 1, mobile: '13800138111', balance: s.wallet, cash: s.online ?? 0, outOrderNumber: s.trade } })],
-  ['points mall', '20', s => ({ method: 'POST', url: '/resource/storeProduct/submitOrder', body: { skuId: s.product ?? 'pm-sku-101', number: 1, addressId: 501, balanceNum: s.wallet, nowPrice: s.online ?? 0, integralNum: 100, outOrderNumber: s.trade } })],
+  ['points mall', '20', s => ({ method: 'POST', url: '/resource/storeProduct/submitOrder', body: { skuId: s.product ?? 'JF101-0101', number: 1, addressId: 501, balanceNum: s.wallet, nowPrice: s.online ?? 0, integralNum: 100, outOrderNumber: s.trade } })],
   ['self-built mall', '20', s => ({ method: 'POST', url: '/system/selfBuildStoreOrder/add', body: { skuId: s.product ?? 'sb-1', number: 1, addressId: 501, employBalance: s.wallet, employIntegral: 30, id: s.trade } })],
   ['travel', '200', s => ({ method: 'POST', url: '/trip/submitOrder', body: { bookId: 'bk-9', bookSonID: s.product ?? 'bs-9', goDate: inTwoDays(), tourist1: '陈晓雨_13735561208_330106199205183526', tourist2: '王建国_13800138000_330102198807214415', sendCity: '杭州市', remaining: s.wallet, integral: 0, orderNumber: s.trade } })],
 ]

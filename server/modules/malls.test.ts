@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { stmt } from '../db'
+import { POINTS_GOODS, SELF_BUILT_GOODS } from '../fixtures/malls'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { assetAmount } from '../ledger'
 import { apiHeaders } from '../testing'
@@ -35,8 +36,16 @@ function strangerToken(): string {
   return app.ctx.issueToken(20002)
 }
 
+/** The article number a points-mall variant travels under, by our key of it. */
+function article(key: string): string {
+  const sku = POINTS_GOODS.flatMap(g => g.skus).find(s => s.skuId === key)
+  if (!sku)
+    throw new Error(`no points-mall variant ${key}`)
+  return sku.articleNo
+}
+
 function pointsOrder(over: Record<string, unknown> = {}) {
-  return { addressId: 502, skuId: 'pm-sku-101', userId: DEMO_USER_ID, presentPrice: '40.00', nowPrice: 0, unitPrice: '20', balanceNum: 40, integralNum: 200, spuName: '真空保温杯', number: 2, img: '', userType: 2, ...over }
+  return { addressId: 502, skuId: article('pm-sku-101'), userId: DEMO_USER_ID, presentPrice: '40.00', nowPrice: 0, unitPrice: '20', balanceNum: 40, integralNum: 200, spuName: '真空保温杯', number: 2, img: '', userType: 2, ...over }
 }
 
 function selfBuiltOrder(over: Record<string, unknown> = {}) {
@@ -70,11 +79,11 @@ describe('points-mall catalogue', () => {
   })
 
   it.each([
-    [{ addressId: 502, skuId: 'pm-sku-101', skuNum: 2 }, { sailState: 1, stockState: 1 }],
-    [{ addressId: 502, skuId: 'pm-sku-101', skuNum: 51 }, { sailState: 1, stockState: 0 }],
-    [{ addressId: 502, skuId: 'pm-sku-102', skuNum: 1 }, { sailState: 1, stockState: 0 }],
-    [{ addressId: 502, skuId: 'pm-sku-103', skuNum: 1 }, { sailState: 1, stockState: 1 }],
-    [{ addressId: 501, skuId: 'pm-sku-103', skuNum: 1 }, { sailState: 0, stockState: 1 }],
+    [{ addressId: 502, skuId: article('pm-sku-101'), skuNum: 2 }, { sailState: 1, stockState: 1 }],
+    [{ addressId: 502, skuId: article('pm-sku-101'), skuNum: 51 }, { sailState: 1, stockState: 0 }],
+    [{ addressId: 502, skuId: article('pm-sku-102'), skuNum: 1 }, { sailState: 1, stockState: 0 }],
+    [{ addressId: 502, skuId: article('pm-sku-103'), skuNum: 1 }, { sailState: 1, stockState: 1 }],
+    [{ addressId: 501, skuId: article('pm-sku-103'), skuNum: 1 }, { sailState: 0, stockState: 1 }],
   ])('the stock check of %j answers %j', async (body, want) => {
     const reply = await call('POST', '/resource/storeProduct/checkSkuStock', body)
     expect(reply.code).toBe(200)
@@ -82,11 +91,30 @@ describe('points-mall catalogue', () => {
   })
 
   it.each([
-    [{ addressId: 9999, skuId: 'pm-sku-101', skuNum: 1 }, '收货地址不存在'],
+    [{ addressId: 9999, skuId: article('pm-sku-101'), skuNum: 1 }, '收货地址不存在'],
     [{ addressId: 502, skuId: '__proto__', skuNum: 1 }, '商品不存在'],
   ])('the stock check refuses %j', async (body, msg) => {
     const reply = await call('POST', '/resource/storeProduct/checkSkuStock', body)
     expect(reply).toMatchObject({ code: 500, data: msg })
+  })
+})
+
+describe('the number a variant shows', () => {
+  // Both catalogues fit in one page of 50, so one reply lists every variant.
+  it.each([
+    ['points mall', () => call('POST', '/resource/storeProduct/list', { categoryId1: null, name: null, pageNum: 1, pageSize: 50 }), 'storeProductSpecifications', 'skuId',
+      POINTS_GOODS.flatMap(g => g.skus.map(s => ({ article: s.articleNo, key: s.skuId })))],
+    ['self-built mall', () => call('GET', '/system/selfBuildStore/list?pageNum=1&pageSize=50'), 'selfBuildStoreSpecifications', 'id',
+      SELF_BUILT_GOODS.flatMap(g => g.skus.map(s => ({ article: s.id, key: s.skuId })))],
+  ])('in the %s is the variant\'s article number, never our key of it', async (_mall, list, specsField, shownField, variants) => {
+    const reply = await list()
+    expect(reply.total).toBe((reply.data as unknown[]).length)
+    const shown = (reply.data as Record<string, Record<string, unknown>[]>[]).flatMap(g => g[specsField].map(s => s[shownField]))
+    expect(shown).toEqual(variants.map(v => v.article))
+    expect(new Set(shown).size).toBe(shown.length)
+    for (const number of shown)
+      expect(number).toMatch(/^(?:JF\d{3}|ZY\d{2})-\d{4}$/)
+    expect(shown.some(n => variants.some(v => v.key === n))).toBe(false)
   })
 })
 
@@ -104,11 +132,12 @@ describe('points-mall orders', () => {
   it.each([
     ['a cheaper price than the catalogue\'s', { presentPrice: '2.00', balanceNum: 2 }, '订单金额有误'],
     ['fewer points than the catalogue\'s', { integralNum: 2 }, '积分数量有误'],
-    ['goods sold out', { skuId: 'pm-sku-102' }, '库存不足'],
-    ['goods not sold in the address\'s province', { skuId: 'pm-sku-103', addressId: 501, number: 1, presentPrice: '68.00', balanceNum: 68, integralNum: 300 }, '当前地区不支持购买'],
-    ['fewer items than the least per purchase', { skuId: 'pm-sku-251', number: 1, presentPrice: '19.90', balanceNum: 19.9, integralNum: 100 }, '起拍数量不能小于2件'],
+    ['goods sold out', { skuId: article('pm-sku-102') }, '库存不足'],
+    ['goods not sold in the address\'s province', { skuId: article('pm-sku-103'), addressId: 501, number: 1, presentPrice: '68.00', balanceNum: 68, integralNum: 300 }, '当前地区不支持购买'],
+    ['fewer items than the least per purchase', { skuId: article('pm-sku-251'), number: 1, presentPrice: '19.90', balanceNum: 19.9, integralNum: 100 }, '起拍数量不能小于2件'],
     ['more than 100 items', { number: 101 }, '购买数量有误'],
     ['an unknown variant', { skuId: 'constructor' }, '商品不存在'],
+    ['a variant named by our own key, not its article number', { skuId: 'pm-sku-101' }, '商品不存在'],
   ])('refuse %s', async (_name, over, msg) => {
     const reply = await call('POST', '/resource/storeProduct/submitOrder', pointsOrder(over))
     expect(reply).toMatchObject({ code: 500, msg })

@@ -53,6 +53,8 @@ interface SkuEntry {
 }
 
 const SKUS: Map<string, SkuEntry> = skuIndex(POINTS_GOODS)
+/** The variants by article number: the `skuId` the client has from the lists and sends back. */
+const BY_ARTICLE: Map<string, SkuEntry> = new Map([...SKUS.values()].map(entry => [entry.sku.articleNo, entry]))
 
 function skuText(sku: PointsSkuFixture): string {
   return sku.properties.map(([name, value]) => `${name}:${value}`).join(' ')
@@ -79,7 +81,7 @@ function goodsRecord(goods: PointsGoodsFixture): Record<string, unknown> {
       items: values.map((value, j) => ({ propertyValueId: goods.id * 100 + i * 10 + j, propertyValueName: value })),
     })),
     storeProductSpecifications: goods.skus.map(sku => sparse({
-      skuId: sku.skuId,
+      skuId: sku.articleNo,
       skuPicUrl: pictures.sku(sku),
       skuPropertyListMap: sku.properties.map(([specName, specValueName]) => ({ specName, specValueName })),
       presentPrice: yuanText(toFen(sku.presentPrice)),
@@ -166,7 +168,7 @@ function detailOf(entry: SkuEntry): Record<string, unknown> {
 
 /** The price of a points-mall order from the catalogue; the refusal text when it cannot be had. */
 export function pricePointsMallOrder(db: Db, user: { userId: number }, body: Record<string, unknown>): PricedOrder | string {
-  const entry = SKUS.get(fieldText(body.skuId))
+  const entry = BY_ARTICLE.get(fieldText(body.skuId))
   if (!entry)
     return '商品不存在'
   const quantity = quantityOf(body.number)
@@ -281,12 +283,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const address = userAddress(ctx.db, user.userId, body.addressId)
     if (!address)
       return { code: 500, msg: '收货地址不存在', data: '收货地址不存在' }
-    const entry = SKUS.get(fieldText(body.skuId))
+    const entry = BY_ARTICLE.get(fieldText(body.skuId))
     const count = quantityOf(body.skuNum)
     if (!entry || count === null)
       return { code: 500, msg: '商品不存在', data: '商品不存在' }
     const sold = soldIn(entry.sku, address.area)
-    return ok([{ skuId: entry.sku.skuId, sailState: sold ? 1 : 0, stockState: stockOf(ctx.db, STOCK, entry.sku.skuId) >= count ? 1 : 0 }])
+    return ok([{ skuId: entry.sku.articleNo, sailState: sold ? 1 : 0, stockState: stockOf(ctx.db, STOCK, entry.sku.skuId) >= count ? 1 : 0 }])
   })
 
   app.get<{ Params: { kind: string } }>('/resource/storeProduct/selectSales/:kind', async (req) => {
