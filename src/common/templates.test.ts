@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/api/decorationApi'
+import { usePictureCache } from '@/platform/pictures'
 import { freshPinia } from '@/test/harness'
 import { useInitializationStore } from '@/stores/initialization'
 import { clearStartFailure, startFailure } from './startState'
@@ -88,5 +89,38 @@ describe('start templates', () => {
     expect(spy).toHaveBeenCalledTimes(2)
     getPageData()
     expect(spy).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('the first slide of the home', () => {
+  const slide = (url: unknown) => ({ type: 'carousel', imgsData: [{ url }, { url: 'https://p.example/second.webp' }] })
+  let asked: string[]
+
+  beforeEach(() => {
+    asked = []
+    usePictureCache({ source: (address) => { asked.push(address); return '' }, idle: () => Promise.resolve() })
+  })
+  afterEach(() => usePictureCache(null))
+
+  it.each([
+    ['the first carousel\'s first picture', [{ type: 'notice' }, slide('https://p.example/first.webp'), slide('https://p.example/later.webp')], ['https://p.example/first.webp']],
+    ['no carousel', [{ type: 'notice' }, { type: 'porcelainV1', imgsData: [{ url: 'https://p.example/p.webp' }] }], []],
+    ['a first slide that is no web address', [slide('javascript:alert(1)')], []],
+    ['a first slide without a picture', [{ type: 'carousel', imgsData: [{}] }], []],
+    ['a carousel without slides', [{ type: 'carousel', imgsData: 'none' }], []],
+  ])('a launch going on to the home asks for %s as soon as the templates arrive', async (_name, componentsData, expected) => {
+    answer({ code: 200, data: [entry(2, { ...home, componentsData })] })
+    await getCDI()
+    expect(asked).toEqual(expected)
+  })
+
+  it.each([
+    ['opened at another screen', () => store.setGoToPath('/pages-phone-bill/index'), home.tarbarData],
+    ['whose first tab is another screen', () => undefined, [{ title: '旅游', clickEvent: '/pages-travel/index' }, ...home.tarbarData]],
+  ])('a launch %s does not ask for it', async (_name, arrange, tarbarData) => {
+    arrange()
+    answer({ code: 200, data: [entry(2, { tarbarData, componentsData: [slide('https://p.example/first.webp')] })] })
+    await getCDI()
+    expect(asked).toEqual([])
   })
 })

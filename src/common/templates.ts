@@ -5,6 +5,8 @@ import { getAppVersion } from '@/platform/runtime'
 import { observeField } from '@/stores/persist'
 import { useInitializationStore } from '@/stores/initialization'
 import { userText } from './userText'
+import { firstTabTarget } from './firstTab'
+import { getImageCache } from './utils'
 import type { MouldBase, MouldEntry } from './mould'
 import { clearStartFailure, reportStartFailure } from './startState'
 import { isRecord } from './records'
@@ -79,6 +81,32 @@ export async function getCDI(): Promise<void> {
   store.setMouldInfoKey(read.home)
   store.setMouldInfoTwoKey(read.member)
   clearStartFailure('templates')
+  askForFirstSlide(read.home)
+}
+
+const HOME_ROUTE = '/pages/index'
+
+/** The first picture of the template's first carousel: its web address, or '' without one. */
+export function firstCarouselPicture(home: MouldBase): string {
+  const list: unknown = home.componentsData
+  const carousel = Array.isArray(list) ? list.find(c => isRecord(c) && c.type === 'carousel') : undefined
+  const items: unknown = isRecord(carousel) ? carousel.imgsData : undefined
+  const first: unknown = Array.isArray(items) ? items[0] : undefined
+  const url = isRecord(first) && typeof first.url === 'string' ? first.url.trim() : ''
+  return /^https?:\/\//i.test(url) ? url : ''
+}
+
+// On a first start the carousel's pictures would be asked for only once the splash has signed
+// the guest in and the home is built; its first slide is the largest picture of the home's
+// first screenful, so its one fetch starts here, beside the rest of the start. Only for a launch
+// that goes on to the home: one opened at another screen does not draw it.
+function askForFirstSlide(home: MouldBase): void {
+  const store = useInitializationStore()
+  if (store.goToPath)
+    return
+  const url = firstCarouselPicture(home)
+  if (url && firstTabTarget() === HOME_ROUTE)
+    getImageCache(url)
 }
 
 function hasPack(v: unknown): boolean {

@@ -132,3 +132,18 @@ it('a pull reloads page 1 of the same query and closes 300 ms later, whether or 
     vi.useRealTimers()
   }
 })
+
+it.each([
+  ['categories', { code: 200, data: CATEGORIES }, 10],
+  ['a failure text', { code: 500, data: '分类暂不可用' }, 0],
+])('with nothing stored the grid holds its place until the categories answer with %s', async (_name, reply, cells) => {
+  let answer!: (reply: unknown) => void
+  vi.mocked(api.getShopOfSortApi).mockImplementation(() => new Promise((resolve) => { answer = resolve as never }))
+  await openHome()
+  expect(wrapper.find('[data-testid="category-grid-place"]').exists()).toBe(true)
+
+  answer(reply)
+  await settle(4)
+  expect(wrapper.find('[data-testid="category-grid-place"]').exists()).toBe(false)
+  expect(wrapper.findAll('[data-testid="category-cell"]')).toHaveLength(cells)
+})

@@ -63,6 +63,27 @@ describe('the travel home', () => {
     expect(home.findAll('[data-testid="section-all"] [data-testid="line-card"]')).toHaveLength(2)
   })
 
+  it.each([
+    ['lines', [line(3)], 1],
+    ['no line', [], 0],
+  ])('with nothing stored the carousel\'s place is held until its load answers with %s', async (_name, pool, slides) => {
+    vi.mocked(tripApi.getTravelApi).mockImplementation(query =>
+      Promise.resolve({ code: 200, data: query.pageSize === 30 ? pool : [line(1)], total: 1 }) as never)
+    const home = await openHome()
+    expect(home.find('[data-testid="travel-carousel-place"]').exists()).toBe(true)
+    expect(home.find('[data-testid="travel-carousel"]').exists()).toBe(false)
+
+    await flush(500)
+    expect(home.find('[data-testid="travel-carousel-place"]').exists()).toBe(false)
+    expect(home.findAll('[data-testid="travel-carousel"] .van-swipe-item')).toHaveLength(slides)
+  })
+
+  it('a stored carousel is drawn at once, without a held place', async () => {
+    const home = await openHome({ PagesTravel: { swiperTrovel: [line(5)] } })
+    expect(home.find('[data-testid="travel-carousel-place"]').exists()).toBe(false)
+    expect(home.findAll('[data-testid="travel-carousel"] .van-swipe-item')).toHaveLength(1)
+  })
+
   it('shows only the stand-in under the top bar while the feature is switched off', async () => {
     const home = await openHome({ IsDevelop: true })
     expect(home.find('.qo-not-developed').exists()).toBe(true)
