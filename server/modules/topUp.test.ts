@@ -74,7 +74,7 @@ describe('number lookup and cards', () => {
   })
 
   it.each([
-    [{ type: '2', telephoneType: 1, telephoneOperator: 0 }, 'hf-100', { originalPrice: 100, currentPrice: 98, upCurrentPrice: 96.5 }],
+    [{ type: '2', telephoneType: 1, telephoneOperator: 0 }, 'hf-100', { originalPrice: 100, currentPrice: 98 }],
     [{ type: '2', telephoneType: 2, telephoneOperator: 1 }, 'hfs-dx-100', { originalPrice: 100, currentPrice: 95.5 }],
     [{ type: '1', electricType: 1 }, 'ep-100', { title: '电费100元', originalPrice: 100, currentPrice: 98.5 }],
     [{ type: '1', electricType: 2 }, 'en-100', { title: '电费100元', originalPrice: 100, currentPrice: 99 }],

@@ -101,9 +101,9 @@ files['agent-invite-art.svg'] = svg(750, 760, `<defs>${linear('bg', ['#FF5C7A', 
 <circle cx="80" cy="420" r="140" fill="#fff" opacity=".06"/>
 <g fill="#FFE08A" opacity=".9"><circle cx="110" cy="190" r="6"/><circle cx="660" cy="330" r="5"/><circle cx="590" cy="210" r="3"/><circle cx="170" cy="330" r="4"/></g>
 ${text(375, 250, 88, '邀请好友', 'fill="url(#gold)" font-weight="800" text-anchor="middle" letter-spacing="6"')}
-${text(375, 340, 54, '他省钱 · 你赚钱', 'fill="#fff" font-weight="700" text-anchor="middle"')}
+${text(375, 340, 54, '一起领金豆', 'fill="#fff" font-weight="700" text-anchor="middle"')}
 <rect x="215" y="376" width="320" height="56" rx="28" fill="#fff" opacity=".18"/>
-${text(375, 413, 28, '好友注册即享新人礼包', 'fill="#fff" text-anchor="middle"')}
+${text(375, 413, 28, '注册双方各得 50 金豆', 'fill="#fff" text-anchor="middle"')}
 <g transform="translate(375 590)">
 <ellipse cx="0" cy="120" rx="200" ry="24" fill="#B8002C" opacity=".35"/>
 <rect x="-130" y="-30" width="260" height="150" rx="16" fill="url(#box)"/>
@@ -156,8 +156,8 @@ const POSTERS: PosterTheme[] = [
   {
     from: '#8B5CF6',
     to: '#4C1D95',
-    title: '成为代理 共享收益',
-    subtitle: '邀请越多 · 返佣越多',
+    title: '成为代理 进货卡片',
+    subtitle: '邀请好友 · 双方各得 50 金豆',
     accent: '#FFD27A',
     scene: `<g transform="translate(300 450)"><path d="M-120 60h240l-24-110-60 50-36-90-36 90-60-50z" fill="#FFD27A"/><rect x="-120" y="60" width="240" height="26" rx="6" fill="#F5B342"/><circle cx="0" cy="-96" r="12" fill="#FFE9B0"/><circle cx="-96" cy="-56" r="9" fill="#FFE9B0"/><circle cx="96" cy="-56" r="9" fill="#FFE9B0"/></g>`,
   },
@@ -177,7 +177,7 @@ ${text(300, 262, 26, t.subtitle, 'fill="#fff" opacity=".92" text-anchor="middle"
 ${t.scene}
 <rect x="60" y="620" width="480" height="350" rx="28" fill="#fff"/>
 <rect x="185" y="645" width="230" height="230" rx="16" fill="#F4F5F7"/>
-${text(300, 945, 22, '长按识别二维码 · 注册即领新人礼包', 'fill="#606266" text-anchor="middle"')}
+${text(300, 945, 22, '长按识别二维码 · 注册即领 100 金豆', 'fill="#606266" text-anchor="middle"')}
 ${fakeQr}`
 }
 
@@ -203,15 +203,15 @@ ${text(44, 172, 26, sub, 'fill="#fff" opacity=".9"')}
 <g transform="translate(520 70)"><rect width="120" height="150" rx="14" fill="#E8173F"/><path d="M0 40q60 40 120 0V14a14 14 0 0 0-14-14H14A14 14 0 0 0 0 14z" fill="#FF4D5E"/><circle cx="60" cy="62" r="22" fill="#FFD66B"/>${text(60, 72, 26, '¥', 'fill="#E8173F" font-weight="800" text-anchor="middle"')}</g>`)
 }
 
-slide('merchant-slide-1.svg', '#FF7A45', '#F5222D', '商家联盟 红包节', '到店消费 立减 6 元')
-slide('merchant-slide-2.svg', '#FFB04B', '#FF6A1F', '美食周末 满减狂欢', '精选餐厅 满 50 减 10')
-slide('merchant-slide-3.svg', '#FF6F91', '#D6336C', '新店开业 抢先尝鲜', '抵扣金 双倍返')
+slide('merchant-slide-1.svg', '#FF7A45', '#F5222D', '商家联盟 好店推荐', '发现身边的好店')
+slide('merchant-slide-2.svg', '#FFB04B', '#FF6A1F', '美食周末 吃喝玩乐', '精选餐厅 周末去哪吃')
+slide('merchant-slide-3.svg', '#FF6F91', '#D6336C', '新店开业 抢先尝鲜', '新店上线 先睹为快')
 
 files['merchant-pay-at-store.svg'] = svg(710, 150, `<defs>${linear('g', ['#FFF1E8', '#FFE0CC'], 1, 0)}</defs>
 <rect width="710" height="150" rx="18" fill="url(#g)"/>
 <circle cx="90" cy="75" r="44" fill="#FF3000"/>${text(90, 88, 36, '付', 'fill="#fff" font-weight="800" text-anchor="middle"')}
-${text(160, 66, 34, '到店买单 更优惠', 'fill="#303133" font-weight="700"')}
-${text(160, 108, 24, '使用抵扣金支付 最高立减 20%', 'fill="#FF3000"')}
+${text(160, 66, 34, '到店买单', 'fill="#303133" font-weight="700"')}
+${text(160, 108, 24, '到店消费 向商家当面付款', 'fill="#FF3000"')}
 <rect x="560" y="50" width="120" height="50" rx="25" fill="#FF3000"/>${text(620, 84, 24, '去买单', 'fill="#fff" text-anchor="middle"')}`)
 
 files['merchant-cart.svg'] = svg(96, 96, `<circle cx="48" cy="48" r="46" fill="#3A3D45"/>

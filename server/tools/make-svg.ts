@@ -233,7 +233,7 @@ function promo(): string {
     '<rect width="690" height="239" rx="20" fill="url(#bg)"/>',
     '<circle cx="600" cy="40" r="120" fill="#fff" opacity=".45"/>',
     text(40, 90, 44, '新人专享礼包', `fill="${ORANGE}" font-weight="700"`),
-    text(40, 140, 26, '首单话费立减 · 注册再送 100 金豆', 'fill="#8A5A44"'),
+    text(40, 140, 26, '注册即送 100 金豆 · 邀友各得 50', 'fill="#8A5A44"'),
     '<rect x="40" y="164" width="168" height="48" rx="24" fill="url(#btn)"/>',
     text(124, 196, 24, '立即领取', 'fill="#fff" text-anchor="middle" font-weight="600"'),
     '<g transform="translate(500 52)"><rect x="0" y="50" width="140" height="100" rx="14" fill="#FF7A45"/><rect x="-8" y="30" width="156" height="32" rx="10" fill="#FF5A1F"/><rect x="60" y="30" width="20" height="120" fill="#FFD0B5"/><path d="M70 30c-10-24-42-24-36-5 3 8 21 5 36 5 15 0 33 3 36-5 6-19-26-19-36 5" fill="none" stroke="#FF5A1F" stroke-width="8" stroke-linecap="round"/></g>',
