@@ -3,6 +3,7 @@
 // all use the one tier at that position, so what is shown is what is bought whatever order the
 // backend lists them in.
 import type { UserVipPrice } from '@/api/userVipApi'
+import type { PrivilegeIcon } from './memberPictures'
 
 function sameLevel(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && Number(a) === Number(b)
