@@ -65,6 +65,16 @@ describe('launch hook', () => {
     expect(relaunched).toEqual(['/pages/Splash'])
   })
 
+  it.each([
+    ['pages-phone-bill/index', ['/pages-phone-bill/index']],
+    ['pages/Splash', []],
+  ])('a launch at %s starts loading the code of its target at once', (path, preloaded) => {
+    const asked: string[] = []
+    vi.spyOn(nav, 'preloadScreen').mockImplementation(p => void asked.push(p))
+    onLaunch({ path, query: {} })
+    expect(asked).toEqual(preloaded)
+  })
+
   const TABS: HomeMould = { tarbarData: [{ title: '首页', clickEvent: 'pages/index' }] }
   it.each([
     ['a stored signed-in user with stored tabs opens the first tab itself', { token: 't', userId: 7 }, TABS, 'pages/Splash', ['/pages/index']],

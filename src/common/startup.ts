@@ -1,7 +1,7 @@
 // What the app does when it starts and when it comes to the foreground.
 import { onPermissionPrompt } from '@/platform/permissions'
 import type { LaunchOptions } from '@/platform/navigation'
-import { reLaunch } from '@/platform/navigation'
+import { preloadScreen, reLaunch } from '@/platform/navigation'
 import { debugLog } from '@/platform/log'
 import { storage } from '@/platform/storage'
 import { NOT_FOUND, routerInterception } from '@/router/router-interception'
@@ -18,7 +18,7 @@ import { firstTabTarget } from './firstTab'
 import { clearStartFailure, reportStartFailure } from './startState'
 import { getCDI, getPageData, isUsableHome } from './templates'
 import { getAppData, getSelectAppMuen, initialization } from './tenant'
-import { CHECKOUT_ROUTE, PaymentType } from '@/services/paymentTypes'
+import { CHECKOUT_ROUTE, PaymentType } from '@/services/paymentKinds'
 
 /**
  * The inviter's code carried by the launch parameter `q`: a percent-encoded link whose query
@@ -137,6 +137,9 @@ export function onLaunch(options: LaunchOptions): void {
     init.setGoToPath(options.path)
     init.setGoToPathQuery(options.query)
     void reLaunch({ url: `/${ENTRY_ROUTE}` })
+    // The splash opens the launch target only after the start's requests; its code loads beside
+    // them rather than after them.
+    preloadScreen(`/${options.path.replace(/^\//, '')}`)
   }
   else {
     init.setGoToPath(null)

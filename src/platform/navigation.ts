@@ -104,6 +104,16 @@ export function setRouteResolver(r: RouteResolver): void {
   resolver = r
 }
 
+/**
+ * Starts loading a screen's code without opening it; opening it later takes the same load. A
+ * failure is left to that opening, which asks again and reports it.
+ */
+export function preloadScreen(path: string): void {
+  const found = resolver(path)
+  if (typeof found === 'function')
+    void (found as () => Promise<unknown>)().catch(() => undefined)
+}
+
 export function addNavigationGuard(g: NavigationGuard): () => void {
   guards.push(g)
   return () => {
