@@ -11,7 +11,7 @@ import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
 import { featureChunks, gzipSize, kb, sized, startupFiles } from '../scripts/buildOutput'
-import { demoProfile, FIRST_TAB, frameTimes, launchBrowser, LIVE_TAB, newContext, openAndWatchRequests, runOnce, startBackend } from '../scripts/liveTab'
+import { demoProfile, FIRST_TAB, frameTimes, launchBrowser, LIVE_TAB, newContext, openAndWatchRequests, runBefore, startBackend } from '../scripts/liveTab'
 import { BEFORE_LIVE_TAB_BUDGET, buildFilesAsked, FEATURE_BUDGET, STARTUP_BUDGET } from '../scripts/size-budget'
 import type { TraceEvent } from '../scripts/startTrace'
 import { findMark, splitStart } from '../scripts/startTrace'
@@ -60,8 +60,16 @@ async function blankPage(browser: Browser, base: string, i: number): Promise<num
 
 interface Traffic { requests: number, encoded: number, decoded: number, hosts: Set<string> }
 
-/** A first start: empty storage and caches, a guest. Also counts what goes over the wire. */
-async function firstStart(browser: Browser, base: string, traffic?: Traffic): Promise<number> {
+// The requests a first start puts in series (Parts of the start-up order them): the tenant
+// record, then the templates, then the guest login.
+const IN_SERIES = /\/(?:sysUser\/selectSysUser|plot\/getCustomDecorationInfo|login\/touristLogin)\?/
+
+/**
+ * A first start: empty storage and caches, a guest. Also counts what goes over the wire. Gives
+ * the time of the live first tab and the round trips of the requests in series, each from its
+ * start to the end of its reply as the page saw them.
+ */
+async function firstStart(browser: Browser, base: string, traffic?: Traffic): Promise<{ live: number, roundTrips: number }> {
   const context = await newContext(browser, { live: LIVE_TAB })
   const page = await context.newPage()
   await page.goto(`${base}/blank.html`)
@@ -81,20 +89,25 @@ async function firstStart(browser: Browser, base: string, traffic?: Traffic): Pr
     })
   }
   const t = await frameTimes(page, `${base}/`, ['live'])
+  const trips = await page.evaluate(source => performance.getEntriesByType('resource')
+    .filter(e => new RegExp(source).test(e.name))
+    .map(e => e.duration), IN_SERIES.source)
+  if (trips.length !== 3)
+    throw new Error(`a first start sent ${trips.length} of the 3 requests in series`)
   if (traffic) {
     // What the first tab draws (its pictures) belongs to the start too.
     await page.waitForLoadState('networkidle')
     await Promise.all(seen)
   }
   await context.close()
-  return t.times.live
+  return { live: t.times.live, roundTrips: trips.reduce((n, d) => n + d, 0) }
 }
 
 /** A returning signed-in user opens the app again: the first tab shown, and live. */
 async function warmStart(browser: Browser, base: string, profile: unknown): Promise<{ shown: number, live: number }> {
   const context = await newContext(browser, { shown: FIRST_TAB, live: LIVE_TAB })
   const page = await context.newPage()
-  await runOnce(page, base, profile)
+  await runBefore(page, base, profile)
   const t = await frameTimes(page, `${base}/`, ['shown', 'live'])
   await context.close()
   return { shown: t.times.shown, live: t.times.live }
@@ -104,7 +117,7 @@ async function warmStart(browser: Browser, base: string, profile: unknown): Prom
 async function askedBeforeLiveTab(browser: Browser, base: string, profile: unknown): Promise<void> {
   const context = await newContext(browser, { shown: FIRST_TAB, live: LIVE_TAB })
   const page = await context.newPage()
-  await runOnce(page, base, profile)
+  await runBefore(page, base, profile)
   const { asked, frames } = await openAndWatchRequests(page, base)
   await context.close()
   const build = buildFilesAsked(DIST, asked.map(a => a.path))
@@ -127,7 +140,7 @@ async function askedBeforeLiveTab(browser: Browser, base: string, profile: unkno
 async function tracedStart(browser: Browser, base: string, profile: unknown): Promise<{ rows: Map<string, number>, busy: number, live: number }> {
   const context = await newContext(browser, { live: LIVE_TAB })
   const page: Page = await context.newPage()
-  await runOnce(page, base, profile)
+  await runBefore(page, base, profile)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   const t = await frameTimes(page, `${base}/`, ['live'])
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
@@ -138,6 +151,12 @@ async function tracedStart(browser: Browser, base: string, profile: unknown): Pr
     throw new Error('the trace has no mark of the live first tab')
   const split = splitStart(trace.traceEvents, mark, mark.ts - live * 1000, mark.ts)
   return { rows: new Map(split.rows.map(r => [r.name, r.ms])), busy: split.busy, live }
+}
+
+// The home's components by their place in the template; the other spans keep their order.
+function componentOrder(name: string): number {
+  const m = /component (\d+)/.exec(name)
+  return m ? 100 + Number(m[1]) : name.includes('tab bar') ? 1000 : 0
 }
 
 function ratio(t: number, floor: number): string {
@@ -161,11 +180,14 @@ async function timings(): Promise<void> {
 
     const blank: number[] = []
     const first: number[] = []
+    const trips: number[] = []
     const warm: number[] = []
     const warmLive: number[] = []
     for (let i = 0; i < RUNS; i++) {
       blank.push(await blankPage(browser, base, i))
-      first.push(await firstStart(browser, base))
+      const f = await firstStart(browser, base)
+      first.push(f.live)
+      trips.push(f.roundTrips)
       const t = await warmStart(browser, base, profile)
       warm.push(t.shown)
       warmLive.push(t.live)
@@ -180,6 +202,7 @@ async function timings(): Promise<void> {
     const w = median(warm)
     const wl = median(warmLive)
     const f = median(first)
+    const rt = median(trips)
     const ms = (t: number) => `${String(Math.round(t)).padStart(5)} ms`
     const spread = (xs: number[]) => `(${Math.round(Math.min(...xs))} to ${Math.round(Math.max(...xs))})`
     const row = (label: string, t: number, xs: number[], note: string) => console.log(`  ${label.padEnd(44)} ${ms(t)} ${spread(xs).padEnd(12)} ${note}`)
@@ -187,8 +210,9 @@ async function timings(): Promise<void> {
     row('blank page of the same server', b, blank, '')
     row('returning signed-in user: first tab shown', w, warm, `${ratio(w, b)} the blank page (the launch copy)`)
     row('returning signed-in user: first tab live', wl, warmLive, `${ratio(wl, b)} the blank page`)
-    row('first start (guest): first tab live', f, first, `${ratio(f, b)} the blank page; ${ratio(f, b + 3 * LATENCY)} the blank page plus its 3 round trips`)
+    row('first start (guest): first tab live', f, first, `${ratio(f, b)} the blank page; ${ratio(f, b + 3 * LATENCY)} the blank page plus 3 latencies; ${ratio(f, b + rt)} the blank page plus its 3 round trips as the page saw them (${Math.round(rt)} ms)`)
 
+    // The app's spans in the order a start runs them, then the browser's work, largest first.
     const names: string[] = []
     for (const t of traced) {
       for (const name of t.rows.keys()) {
@@ -196,6 +220,9 @@ async function timings(): Promise<void> {
           names.push(name)
       }
     }
+    const spans = names.filter(n => !n.startsWith('other: ')).sort((x, y) => componentOrder(x) - componentOrder(y))
+    const others = names.filter(n => n.startsWith('other: ')).sort((x, y) => median(traced.map(t => t.rows.get(y) ?? 0)) - median(traced.map(t => t.rows.get(x) ?? 0)))
+    names.splice(0, names.length, ...spans, ...others)
     const busy = median(traced.map(t => t.busy))
     console.log(`\nA returning signed-in user's start, main thread until the live first tab's first frame, median of ${TRACE_RUNS} traced starts (live at ${Math.round(median(traced.map(t => t.live)))} ms under the trace):`)
     for (const name of names) {

@@ -295,3 +295,38 @@ test('template pictures are saved once and drawn from the saved copy at the next
   await expect(topScreen(page).locator('.qo-home__bg')).toHaveAttribute('src', `${baseURL}/static/home-bg.webp`)
   expect(pictures).not.toContain('/static/banner1.webp')
 })
+
+test('the home draws its first screenful first, and what follows takes the place held for it', async ({ page, request }) => {
+  // Each box as the first frame of the home shows it, and whether it is held for a later frame.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstHomeFrame?: { held: boolean, top: number, height: number }[] }
+    const look = () => {
+      const boxes = Array.from(document.querySelectorAll('[data-route="/pages/index"] .qo-mould__box[data-kind]'))
+      if (boxes.length === 0) {
+        requestAnimationFrame(look)
+        return
+      }
+      w.firstHomeFrame = boxes.map((b) => {
+        const r = b.getBoundingClientRect()
+        return { held: b.classList.contains('qo-mould__box--held'), top: r.top, height: r.height }
+      })
+    }
+    requestAnimationFrame(look)
+  })
+  const home = await openHome(page, await signedInStorage(request))
+  await expect(home.locator('.qo-mould__box--held')).toHaveCount(0)
+  const first = await page.evaluate(() => (window as unknown as { firstHomeFrame: { held: boolean, top: number, height: number }[] }).firstHomeFrame)
+  const now = await home.locator('.qo-mould__box[data-kind]').evaluateAll(els => els.map((e) => {
+    const r = e.getBoundingClientRect()
+    return { top: r.top, height: r.height }
+  }))
+  const viewport = page.viewportSize()!.height
+  // The first screenful's components are all drawn in the first frame; some after it are held.
+  expect(first.filter(b => b.top < viewport).every(b => !b.held)).toBe(true)
+  expect(first.some(b => b.held)).toBe(true)
+  // Nothing moved: every box is where, and as high as, the first frame had it.
+  for (const [i, b] of now.entries()) {
+    expect(Math.abs(b.top - first[i].top), `top of box ${i + 1}`).toBeLessThan(0.5)
+    expect(Math.abs(b.height - first[i].height), `height of box ${i + 1}`).toBeLessThan(0.5)
+  }
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { appFiles } from './launchEntry'
+import { appFiles, COMPILE_ALL_HINT, hintAppScripts } from './launchEntry'
 
 function chunk(fileName: string, opts: { modules?: string[], imports?: string[], css?: string[], dynamic?: boolean, entry?: boolean }): Rollup.OutputChunk {
   return {
@@ -27,5 +27,21 @@ describe('the app files the page names', () => {
 
   it('are none in a build without the app module', () => {
     expect(appFiles({ 'assets/x.js': chunk('assets/x.js', { modules: ['/p/src/other.ts'], dynamic: true }) })).toEqual({ scripts: [], styles: [] })
+  })
+})
+
+describe('the compile hint', () => {
+  it('heads the app\'s scripts only, once, and moves their source maps down a line', () => {
+    const app = chunk('assets/main-B.js', { modules: ['/p/src/main.ts'], dynamic: true })
+    app.code = 'const a=1'
+    const later = chunk('assets/pages-my-D.js', { modules: ['/p/src/pages-my/index.vue'], dynamic: true })
+    later.code = 'const b=2'
+    const map = { type: 'asset', fileName: 'assets/main-B.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) } as Rollup.OutputAsset
+    const bundle: Rollup.OutputBundle = { 'assets/main-B.js': app, 'assets/main-B.js.map': map, 'assets/pages-my-D.js': later }
+    hintAppScripts(bundle)
+    hintAppScripts(bundle)
+    expect(app.code).toBe(`${COMPILE_ALL_HINT}const a=1`)
+    expect(later.code).toBe('const b=2')
+    expect(JSON.parse(map.source as string).mappings).toBe(';AAAA')
   })
 })

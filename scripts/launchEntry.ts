@@ -42,6 +42,28 @@ export function appFiles(bundle: OutputBundle): { scripts: string[], styles: str
   return { scripts, styles }
 }
 
+// Tells the engine to compile every function of a script while it loads (off the page's
+// thread), instead of each the first time it runs. A first start runs most of the app's code once
+// in one go (the first screen's mount), where compiling it function by function stood between
+// the last reply and the first frame; later starts use the compiled code the browser kept.
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** Puts the hint at the top of the app's scripts, moving their source maps down one line. */
+export function hintAppScripts(bundle: OutputBundle): void {
+  for (const file of appFiles(bundle).scripts) {
+    const chunk = bundle[file]
+    if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_ALL_HINT))
+      continue
+    chunk.code = COMPILE_ALL_HINT + chunk.code
+    const map = bundle[`${file}.map`]
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string }
+      parsed.mappings = `;${parsed.mappings}`
+      map.source = JSON.stringify(parsed)
+    }
+  }
+}
+
 export function launchEntry(): Plugin {
   let base = './'
   return {
@@ -49,6 +71,12 @@ export function launchEntry(): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        hintAppScripts(bundle)
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -122,20 +122,24 @@ export async function newContext(browser: Browser, selectors: Record<string, str
 
 /**
  * Makes the page's profile that of a returning signed-in user: the app ran before with the
- * profile stored (storage, saved pictures, the launch copy and cached files are there). Leaves
- * the page on a blank page of the same server.
+ * profile stored (storage, saved pictures, the launch copy and cached files are there). It runs
+ * twice, as a returning user's app has: the browser keeps the scripts' compiled code only from
+ * their second run on, and uses it from the third. Leaves the page on a blank page of the same
+ * server.
  */
-export async function runOnce(page: Page, base: string, profile: unknown): Promise<void> {
+export async function runBefore(page: Page, base: string, profile: unknown): Promise<void> {
   await page.goto(`${base}/blank.html`)
   await page.evaluate((p) => {
     localStorage.setItem('userInfo', JSON.stringify(p))
     localStorage.setItem('user', JSON.stringify({ profile: p }))
   }, profile)
-  await page.goto(`${base}/`)
-  await page.waitForSelector(LIVE_TAB, { state: 'visible' })
-  await page.waitForLoadState('networkidle')
-  // Going to another page hides this one: the app keeps its launch copy then.
-  await page.goto(`${base}/blank.html`)
+  for (let run = 0; run < 2; run++) {
+    await page.goto(`${base}/`)
+    await page.waitForSelector(LIVE_TAB, { state: 'visible' })
+    await page.waitForLoadState('networkidle')
+    // Going to another page hides this one: the app keeps its launch copy then.
+    await page.goto(`${base}/blank.html`)
+  }
 }
 
 export interface Asked {

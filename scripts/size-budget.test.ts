@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startupFiles } from './buildOutput'
-import { checkBudget } from './size-budget'
+import { checkAskedBeforeLiveTab, checkBudget } from './size-budget'
 
 let dist = ''
 
@@ -71,5 +71,22 @@ describe('size budget', () => {
       'assets/index-CCCCCCCC.css': '@font-face{src:url(./font-IIIIIIII.woff2) format("woff2"),url(//fonts.example.com/f.woff) format("woff")}',
     })
     expect(checkBudget(dist).failures).toEqual(['assets/index-CCCCCCCC.css loads //fonts.example.com/f.woff from another host'])
+  })
+
+  it('counts the build\'s scripts, stylesheets and fonts a start asked for before its live first tab, and fails over 80 kB naming what is beyond the start-up path', () => {
+    build({
+      'index.html': page,
+      'assets/index-AAAAAAAA.js': incompressible(40),
+      'assets/index-CCCCCCCC.css': 'a{}',
+      'assets/messagesView-DDDDDDDD.js': incompressible(30),
+      'assets/icons-EEEEEEEE.woff2': incompressible(12),
+      'assets/never-FFFFFFFF.js': incompressible(50),
+    })
+    const asked = ['/', '/assets/index-AAAAAAAA.js', '/assets/index-CCCCCCCC.css', '/assets/messagesView-DDDDDDDD.js?x=1', '/assets/icons-EEEEEEEE.woff2', '/static/home-bg.webp', '/assets/index-AAAAAAAA.js']
+    const report = checkAskedBeforeLiveTab(dist, asked)
+    expect(report.lines.slice(1).map(l => l.trim().split(/\s+/)[0])).toEqual(['assets/index-AAAAAAAA.js', 'assets/index-CCCCCCCC.css', 'assets/messagesView-DDDDDDDD.js', 'assets/icons-EEEEEEEE.woff2'])
+    expect(report.failures).toHaveLength(1)
+    expect(report.failures[0]).toMatch(/^a start asks for 8\d\.\d kB gzip before its live first tab, over its 80\.0 kB \(beyond the start-up path: assets\/messagesView-DDDDDDDD\.js 3\d\.\d kB, assets\/icons-EEEEEEEE\.woff2 1\d\.\d kB\)$/)
+    expect(checkAskedBeforeLiveTab(dist, asked.slice(0, 4)).failures).toEqual([])
   })
 })

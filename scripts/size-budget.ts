@@ -71,7 +71,7 @@ export function checkBudget(dist: string): BudgetReport {
 
 /** Opens the build as a returning signed-in user and lists what it asked for before its live first tab. */
 async function measureAsked(dist: string): Promise<string[]> {
-  const { demoProfile, launchBrowser, LIVE_TAB, newContext, openAndWatchRequests, runOnce, startBackend } = await import('./liveTab')
+  const { demoProfile, launchBrowser, LIVE_TAB, newContext, openAndWatchRequests, runBefore, startBackend } = await import('./liveTab')
   const backend = await startBackend(dist, 100)
   try {
     const browser = await launchBrowser()
@@ -79,7 +79,7 @@ async function measureAsked(dist: string): Promise<string[]> {
       const profile = await demoProfile(backend.base)
       const context = await newContext(browser, { shown: LIVE_TAB, live: LIVE_TAB })
       const page = await context.newPage()
-      await runOnce(page, backend.base, profile)
+      await runBefore(page, backend.base, profile)
       const { asked } = await openAndWatchRequests(page, backend.base)
       return asked.map(a => a.path)
     }

@@ -39,8 +39,9 @@ const KINDS: [RegExp, string][] = [
   [/GC|garbage/i, 'other: garbage collection'],
   [/^(?:UpdateLayoutTree|RecalculateStyles|Layout|UpdateLayerTree|ScheduleStyleRecalculation|InvalidateLayout)$/, 'other: style and layout'],
   [/^(?:Paint|PrePaint|Layerize|CompositeLayers|PaintImage|Decode Image|Commit|UpdateLayer|RasterTask)$/, 'other: paint'],
-  [/compile/i, 'other: compiling scripts'],
-  [/^(?:EvaluateScript|v8\.evaluateModule|FunctionCall|V8\.Execute|v8\.run|RunMicrotasks|TimerFire|FireAnimationFrame|EventDispatch|XHRReadyStateChange|v8\.callFunction)$/, 'other: running scripts (framework, libraries, timers)'],
+  [/compile|ModuleCache|CodeCache/i, 'other: compiling scripts and keeping compiled code'],
+  [/^(?:EvaluateScript|v8\.evaluateModule|FunctionCall|V8\.Execute|v8\.run|RunMicrotasks|BlinkScheduler_PerformMicrotaskCheckpoint|TimerFire|FireAnimationFrame|EventDispatch|XHRReadyStateChange|v8\.callFunction)$/, 'other: running scripts (framework, libraries, timers)'],
+  [/mojo|CommitNavigation|DocumentLoader|LocalWindowProxy|DeserializeContext/, 'other: the navigation and the new page\'s setup'],
 ]
 const TOP_TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
 const SPAN_PREFIX = 'qo:'
@@ -130,7 +131,7 @@ export function splitStart(events: TraceEvent[], thread: { pid: number, tid: num
     while (b < busy.length && busy[b].end <= p) b++
     if (b >= busy.length || busy[b].start > p)
       continue
-    const label = innermost(spans, p, q)?.label ?? innermost(kinds, p, q)?.label ?? 'other: the rest'
+    const label = innermost(spans, p, q)?.label ?? innermost(kinds, p, q)?.label ?? 'other: work the trace does not name (mostly the framework between the app\'s spans)'
     add(label, q - p)
   }
   const appRows = order.filter(l => !l.startsWith('other: '))

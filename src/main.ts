@@ -5,7 +5,6 @@ import { afterStart, watchStart } from './common/afterStart'
 import { loadClickActions } from './common/goToUrl'
 import { installHttpInterceptors } from './common/http'
 import { loadLaunchCopyKeeper, onHide, onLaunch, onShow } from './common/startup'
-import { afterNextFrame } from './platform/frames'
 import { location } from './platform/location-bar'
 import { preloadMessages } from './platform/messages'
 import { onAppHide, onAppLaunch, onAppShow, parseQuery, setRouteResolver, startApp } from './platform/navigation'
@@ -16,9 +15,11 @@ import { holdDeepSaves, persistPlugin } from './stores/persist'
 import 'vant/es/style/base.css'
 import './static/global.css'
 
-// Until the first screen has been drawn, stores save the replacement of their fields, and watch
-// for changes inside them only after that frame.
-holdDeepSaves(afterNextFrame(1000))
+// Until the start is over (the first real screen drawn), stores save the replacement of their
+// fields, and watch for changes inside them only from then on: watching a whole state means
+// walking all of it (the templates among it) at every change, and on a first start every reply
+// that changes a store would walk it before the next request could leave.
+holdDeepSaves(new Promise<void>(resolve => afterStart(resolve)))
 
 const app = createApp(App)
 const pinia = createPinia()

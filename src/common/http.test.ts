@@ -116,12 +116,12 @@ describe('replies', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('code -1 before any screen is open only rejects', async () => {
+  it('code -1 before any screen is open (a start-up reply ahead of the first screen) opens the login screen in its place', async () => {
     vi.spyOn(nav, 'getTop').mockReturnValue(undefined)
-    const relaunch = vi.spyOn(nav, 'reLaunch')
+    const relaunch = vi.spyOn(nav, 'reLaunch').mockResolvedValue({ ok: true })
     vi.stubGlobal('fetch', reply(200, { code: -1 }))
     await expect(http({ url: '/z' })).rejects.toBeTruthy()
-    expect(relaunch).not.toHaveBeenCalled()
+    expect(relaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 })
 

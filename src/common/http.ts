@@ -102,8 +102,10 @@ export async function http<T = Envelope>(opts: HttpOptions): Promise<T> {
       if (sentToken !== storedToken())
         throw body
       clearUserData()
+      // A reply may come before the first screen is up (a start-up request leaves while the
+      // app's code still loads): the login screen then opens in its place.
       const top = getTop()
-      if (top && top.path !== LOGIN_ROUTE) {
+      if (top?.path !== LOGIN_ROUTE) {
         // The screen that asked is going away; its loading indicator must not outlive it.
         hideLoading()
         void reLaunch({ url: LOGIN_ROUTE })

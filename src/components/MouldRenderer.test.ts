@@ -265,3 +265,49 @@ describe('pictures and template values', () => {
     expect(label.style.backgroundImage).toBe('')
   })
 })
+
+describe('the first screenful first', () => {
+  // A 375 x 812 window: 1624 rpx of height.
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal('innerWidth', 375)
+    vi.stubGlobal('innerHeight', 812)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('draws the components that start within the first screenful, holds the rest at their template heights, then draws them', async () => {
+    const components = [
+      { type: 'carousel', id: 1, imgsData: items(2) }, // 320 rpx
+      { type: 'notice', id: 2, title: 'n' }, // 96
+      { type: 'porcelainV1', id: 3, imgsData: items(1) }, // 291
+      { type: 'quickLink', id: 4, imgsData: items(6) }, // 354.4, to 1061.4
+      { type: 'carousel', id: 5, carouselHeight: 600, imgsData: items(1) }, // starts within, ends beyond
+      { type: 'notice', id: 6, title: 'held' },
+      { type: 'porcelainV2', id: 7, titleDisplay: true, height: 100, imgsData: items(2) },
+      { type: 'grid', id: 8 },
+    ]
+    wrapper = mount(MouldRenderer, { props: { components, kinds: HOME_KINDS, firstScreenful: true }, attachTo: document.body })
+    await Promise.resolve()
+    const boxes = () => wrapper!.findAll('.qo-mould__box')
+    expect(boxes().map(b => b.element.children.length > 0)).toEqual([true, true, true, true, true, false, false, false])
+    expect(boxes().map(b => b.attributes('style') ?? '')).toEqual(['', '', '', '', '', 'height: calc(96 * var(--rpx));', 'height: calc(208 * var(--rpx));', ''])
+    expect(boxes().map(b => b.classes().includes('qo-mould__box--held'))).toEqual([false, false, false, false, false, true, true, false])
+
+    await vi.advanceTimersByTimeAsync(500)
+    expect(boxes().map(b => b.element.children.length > 0)).toEqual([true, true, true, true, true, true, true, false])
+    expect(wrapper.find('.qo-mould__box--held').exists()).toBe(false)
+    expect(boxes()[5].text()).toBe('held')
+
+    // A template that arrives later is drawn whole at once.
+    await wrapper.setProps({ components: [...components].reverse() })
+    expect(wrapper.find('.qo-mould__box--held').exists()).toBe(false)
+  })
+
+  it('draws everything at once without the setting', () => {
+    const components = Array.from({ length: 8 }, (_, i) => ({ type: 'carousel', id: i, imgsData: items(1) }))
+    expect(draw(components, HOME_KINDS).findAll('.qo-mould__box').every(b => b.element.children.length > 0)).toBe(true)
+  })
+})

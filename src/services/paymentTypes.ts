@@ -5,20 +5,9 @@ import { isEmpty } from '@/common/utils'
 import { navigateTo } from '@/platform/navigation'
 import { usePaymentStore } from '@/stores/payment'
 import type { JsonRecord } from '@/stores/types'
+import { CHECKOUT_ROUTE, PaymentType } from './paymentKinds'
 
-export const PaymentType = {
-  AgentCard: 0,
-  AgentLevel: 1,
-  VideoMembership: 2,
-  ElectricityBill: 3,
-  MembershipTier: 4,
-  RechargePackage: 5,
-  PhoneBill: 6,
-  PointsMallGoods: 7,
-  SelfBuiltMallGoods: 8,
-  TravelBooking: 9,
-} as const
-export type PaymentType = typeof PaymentType[keyof typeof PaymentType]
+export { CHECKOUT_ROUTE, PaymentType } from './paymentKinds'
 
 export const PAYMENT_TYPES: readonly PaymentType[] = Object.values(PaymentType)
 
@@ -177,7 +166,6 @@ export interface CommodityByType {
   9: TravelCommodity
 }
 
-export const CHECKOUT_ROUTE = '/pages/payment/confirmPayment'
 export const PAY_RESULT_ROUTE = '/pages/payment/payResult'
 
 /**
