@@ -34,8 +34,9 @@ afterEach(() => vi.useRealTimers())
 describe('what waits for the start to be over', () => {
   it('waits while only the entry screen is up, and runs in order once the first real screen has been drawn', async () => {
     const ran: string[] = []
-    afterStart(() => ran.push('version check'))
     afterStart(() => ran.push('messages'))
+    afterStart(() => ran.push('version check'), true)
+    afterStart(() => ran.push('keeper'))
     screenMounted(entry('/pages/Splash'))
     await later()
     expect(ran).toEqual([])
@@ -43,11 +44,11 @@ describe('what waits for the start to be over', () => {
     screenMounted(entry('/pages/index'))
     expect(ran).toEqual([])
     await later()
-    expect(ran).toEqual(['version check', 'messages'])
+    expect(ran).toEqual(['version check', 'messages', 'keeper'])
 
     // Once over, nothing waits: a return to the foreground checks at once.
-    afterStart(() => ran.push('again'))
-    expect(ran).toEqual(['version check', 'messages', 'again'])
+    afterStart(() => ran.push('again'), true)
+    expect(ran).toEqual(['version check', 'messages', 'keeper', 'again'])
   })
 
   it('is over as well for a start left on the entry screen by a failed step', async () => {

@@ -15,6 +15,7 @@ type Task = () => void
 let done = false
 let watching = false
 const waiting: Task[] = []
+const first: Task[] = []
 
 function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function')
@@ -23,12 +24,26 @@ function whenIdle(fn: () => void): void {
     setTimeout(fn, 1500)
 }
 
-/** Runs `task` once the start is over, when the browser is idle; at once when it is over. */
-export function afterStart(task: Task): void {
+/**
+ * Runs `task` once the start is over, when the browser is idle (`soon`: right after the frame,
+ * before the idle tasks); at once when it is over.
+ */
+export function afterStart(task: Task, soon = false): void {
   if (done)
     task()
   else
-    waiting.push(task)
+    (soon ? first : waiting).push(task)
+}
+
+function runAll(tasks: Task[]): void {
+  for (const task of tasks.splice(0)) {
+    try {
+      task()
+    }
+    catch (err) {
+      console.error('a task after the start failed', err)
+    }
+  }
 }
 
 function finish(): void {
@@ -36,16 +51,8 @@ function finish(): void {
     return
   done = true
   closeStartMarks()
-  whenIdle(() => {
-    for (const task of waiting.splice(0)) {
-      try {
-        task()
-      }
-      catch (err) {
-        console.error('a task after the start failed', err)
-      }
-    }
-  })
+  runAll(first)
+  whenIdle(() => runAll(waiting))
 }
 
 /** Watches for the end of the start: the first frame of a screen other than `entryPath`. */
@@ -77,4 +84,5 @@ export function resetAfterStart(): void {
   done = false
   watching = false
   waiting.length = 0
+  first.length = 0
 }

@@ -158,14 +158,15 @@ export function onLaunch(options: LaunchOptions): void {
 }
 
 // The version check (with its prompt and download) loads when it is first needed: at launch
-// that is once the start is over, after the first real screen rather than beside it.
+// that is once the start is over, after the first real screen rather than beside it, and first
+// of what waits for that: an answer that insists on an update should not wait for an idle moment.
 export function onShow(): void {
   afterStart(() => {
     import('./updateVersion').then(
       m => m.updateVersion(),
       (err: unknown) => debugLog('startup.ts:onShow', 'version check not loaded', err),
     )
-  })
+  }, true)
 }
 
 // What keeps the launch copy loads once the start is over; going to the background before then
