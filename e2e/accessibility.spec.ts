@@ -8,12 +8,13 @@ import { expectRoute, openApp, resetBackend, signedInStorage, topScreen } from '
 //
 // Colours the screens are told to draw are not ours to change: the fixed state, badge, bar and
 // link colours every tenant's backend and pictures are drawn around, and the demo tenant's own
-// template and rich-text colours (tab labels, header links, its rule texts). A contrast finding
-// on one of them, as the text or as the ground under white text, is theirs; any other is ours.
+// template, rich-text and web-page colours (tab labels, header links, its rule texts, the headings
+// of its help page). A contrast finding on one of them, as the text or as the ground under white
+// text, is theirs; any other is ours.
 const GIVEN_COLOURS = new Set([
   '#ff3000', '#40b528', '#f8b335', '#dd2828', '#3288cb', '#3f8fce', '#bfbfbf', '#ab7753', '#ff0b49',
   '#ff8248', '#d86b70', '#11cacc', '#ffaa01', '#999999', '#f8d6b6', '#f3d49f',
-  // the demo tenant's template and rule texts
+  // the demo tenant's template, rule texts and web pages
   '#ff5a1f', '#909399',
 ])
 
@@ -69,13 +70,57 @@ async function walk(page: Page, storage: Record<string, unknown>, steps: Step[])
   return found
 }
 
+/** Pays the open checkout from the wallet balance and waits for the result screen. */
+async function payFromWallet(page: Page): Promise<void> {
+  const checkout = topScreen(page)
+  // The balance arrives on show; the switch is turned once it is there.
+  await expect(checkout.getByText(/剩余余额/)).toBeVisible()
+  await checkout.locator('[data-testid=balance-switch]').click()
+  await expect(checkout.locator('[data-testid=cash]')).toHaveText('¥0')
+  await checkout.locator('[data-testid=confirm-pay]').click()
+  await expectRoute(page, '/pages/payment/payResult')
+  await expect(topScreen(page).getByText('支付成功', { exact: true }).last()).toBeVisible()
+}
+
+/** Opens a web-page entry of the home and waits for the page in its frame. */
+async function openHelpCentre(page: Page): Promise<void> {
+  await topScreen(page).locator('.qo-quick-link__entry', { hasText: '帮助中心' }).first().click()
+  await expectRoute(page, '/pages/OutsideTheChain')
+  await expect(topScreen(page).frameLocator('iframe').locator('body')).not.toBeEmpty()
+}
+
+const TEMPLATES = '**/app-api/plot/getCustomDecorationInfo**'
+const GUEST_LOGIN = '**/app-api/login/touristLogin**'
+
+/** A first start whose home templates are still on their way: the splash with the tenant's picture. */
+async function splashWaiting(page: Page): Promise<void> {
+  await page.route(TEMPLATES, () => {})
+  await openApp(page)
+  await expectRoute(page, '/pages/Splash')
+  await expect(topScreen(page).locator('.qo-splash__picture')).toHaveJSProperty('complete', true)
+}
+
+/** A first start whose guest login is refused: the splash says what failed and offers the retry. */
+async function splashRefused(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+  await page.route(GUEST_LOGIN, route => route.fulfill({ json: { code: 500, msg: '游客模式维护中' } }))
+  await openApp(page)
+  await expectRoute(page, '/pages/Splash')
+  await expect(topScreen(page).locator('[data-testid=splash-failure]')).toContainText('游客模式维护中')
+  // The refusal is also told in a passing toast; measured while it fades in or out it would read
+  // as faint, so the screen is measured once it has gone.
+  const toast = page.locator('.van-toast', { hasText: '游客模式维护中' })
+  await expect(toast).toBeVisible()
+  await expect(toast).toBeHidden()
+}
+
 const CHECKOUT_GOODS = { paymentType: 8, commodity: { goods: { skuId: 'sb-1', skuPicUrl: '', presentPrice: '15.00', postage: '5' }, price: '35.00', num: 2, integral: 60, name: '东北大米 5kg' } }
 
 const GROUPS: Record<string, { signedIn: boolean, storage?: Record<string, unknown>, steps: Step[] }> = {
   'home, search, addresses, checkout': {
     signedIn: true,
     storage: { payment: CHECKOUT_GOODS },
-    steps: ['/pages/index', '/pages/search', '/pages/address/index', '/pages/address/addEdit', '/pages/404', '/pages/tourist?id=3', '/pages/DecorationMouldChildren', '/pages/payment/confirmPayment'],
+    steps: ['/pages/index', openHelpCentre, '/pages/search', '/pages/address/index', '/pages/address/addEdit', '/pages/404', '/pages/tourist?id=3', '/pages/DecorationMouldChildren', '/pages/payment/confirmPayment', payFromWallet],
   },
   'my page, member centre, beans, settings': {
     signedIn: true,
@@ -91,11 +136,11 @@ const GROUPS: Record<string, { signedIn: boolean, storage?: Record<string, unkno
   },
   'top-ups, video, fuel': {
     signedIn: true,
-    steps: ['/pages-phone-bill/index?type=1', '/pages-phone-bill/myAccount', '/pages-phone-bill/addAccount?type=1', '/pages-phone-bill/order', '/pages-electricity-bill/electricity?index=0', '/pages-electricity-bill/account', '/pages-electricity-bill/added', '/pages-electricity-bill/order', '/pages-audiovisual/index', tapFirst('[data-testid=video-group]', '/pages-audiovisual/details'), '/pages-audiovisual/order', tapFirst('[data-testid=video-order]', '/pages-audiovisual/breakfast'), '/pages-add-gasoline/index', '/pages-add-gasoline/details?gasId=GS0003', '/pages-add-gasoline/order', tapFirst('[data-testid=fuel-order]', '/pages-add-gasoline/orderDetails')],
+    steps: ['/pages-phone-bill/index?type=1', '/pages-phone-bill/myAccount', '/pages-phone-bill/addAccount?type=1', '/pages-phone-bill/order', tapFirst('[data-testid=phone-order]', '/pages-phone-bill/orderDetails'), '/pages-electricity-bill/electricity?index=0', '/pages-electricity-bill/account', '/pages-electricity-bill/added', '/pages-electricity-bill/order', tapFirst('[data-testid=elec-order]', '/pages-electricity-bill/breakfast'), '/pages-audiovisual/index', tapFirst('[data-testid=video-group]', '/pages-audiovisual/details'), '/pages-audiovisual/order', tapFirst('[data-testid=video-order]', '/pages-audiovisual/breakfast'), '/pages-add-gasoline/index', '/pages-add-gasoline/details?gasId=GS0003', '/pages-add-gasoline/order', tapFirst('[data-testid=fuel-order]', '/pages-add-gasoline/orderDetails')],
   },
   'malls': {
     signedIn: true,
-    steps: ['/pages-points-mall/index', tapFirst('[data-testid=goods-card]', '/pages-points-mall/details'), '/pages-points-mall/category', '/pages-points-mall/moreSort', '/pages-points-mall/order', '/pages-selfBuilt-shoppingMall/index', tapFirst('[data-testid=goods-card]', '/pages-selfBuilt-shoppingMall/details'), '/pages-selfBuilt-shoppingMall/category', '/pages-selfBuilt-shoppingMall/moreSort', '/pages-selfBuilt-shoppingMall/order'],
+    steps: ['/pages-points-mall/index', tapFirst('[data-testid=goods-card]', '/pages-points-mall/details'), '/pages-points-mall/category', '/pages-points-mall/moreSort', '/pages-points-mall/order', tapFirst('[data-testid=order-row]', '/pages-points-mall/orderDetails'), '/pages-selfBuilt-shoppingMall/index', tapFirst('[data-testid=goods-card]', '/pages-selfBuilt-shoppingMall/details'), '/pages-selfBuilt-shoppingMall/category', '/pages-selfBuilt-shoppingMall/moreSort', '/pages-selfBuilt-shoppingMall/order', tapFirst('[data-testid=order-row]', '/pages-selfBuilt-shoppingMall/orderDetails')],
   },
   'travel and merchants': {
     signedIn: true,
@@ -104,6 +149,10 @@ const GROUPS: Record<string, { signedIn: boolean, storage?: Record<string, unkno
   'signing in': {
     signedIn: false,
     steps: ['/pages/login/login', '/pages/protocol'],
+  },
+  'starting up': {
+    signedIn: false,
+    steps: [splashWaiting, splashRefused],
   },
 }
 
