@@ -45,7 +45,7 @@ describe('the split of a start\'s main thread', () => {
       'store reads': 1,
       'home\'s mount: component 1 carousel': 3,
       // 0-1, 6-7 and 9-10 of the first task, 20-22 and 25-28 of the second.
-      'other: work the trace does not name (mostly the framework between the app\'s spans)': 8,
+      'other: unnamed in the trace (between the app\'s spans)': 8,
       'other: style and layout': 2,
     })
     expect(split.busy).toBe(18)
@@ -55,7 +55,7 @@ describe('the split of a start\'s main thread', () => {
     const split = splitStart(TRACE, MAIN, 21000, 24000)
     expect(split.rows).toEqual([
       { name: 'home\'s mount: component 1 carousel', ms: 2 },
-      { name: 'other: work the trace does not name (mostly the framework between the app\'s spans)', ms: 1 },
+      { name: 'other: unnamed in the trace (between the app\'s spans)', ms: 1 },
     ])
     expect(split.busy).toBe(3)
   })

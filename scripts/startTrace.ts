@@ -131,7 +131,7 @@ export function splitStart(events: TraceEvent[], thread: { pid: number, tid: num
     while (b < busy.length && busy[b].end <= p) b++
     if (b >= busy.length || busy[b].start > p)
       continue
-    const label = innermost(spans, p, q)?.label ?? innermost(kinds, p, q)?.label ?? 'other: work the trace does not name (mostly the framework between the app\'s spans)'
+    const label = innermost(spans, p, q)?.label ?? innermost(kinds, p, q)?.label ?? 'other: unnamed in the trace (between the app\'s spans)'
     add(label, q - p)
   }
   const appRows = order.filter(l => !l.startsWith('other: '))
