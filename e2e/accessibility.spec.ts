@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from './backend'
 import { expectRoute, openApp, resetBackend, signedInStorage, topScreen } from './support'
@@ -82,12 +82,17 @@ async function payFromWallet(page: Page): Promise<void> {
   await expect(topScreen(page).getByText('支付成功', { exact: true }).last()).toBeVisible()
 }
 
-/** Opens a web-page entry of the home and waits for the page in its frame. */
-async function openHelpCentre(page: Page): Promise<void> {
-  await topScreen(page).locator('.qo-quick-link__entry', { hasText: '帮助中心' }).first().click()
-  await expectRoute(page, '/pages/OutsideTheChain')
-  await expect(topScreen(page).frameLocator('iframe').locator('body')).not.toBeEmpty()
+/** Taps an entry that opens a web page and waits for the page in its frame. */
+function tapToWebPage(entry: (page: Page) => Locator, route: string): Step {
+  return async (page) => {
+    await entry(page).click()
+    await expectRoute(page, route)
+    await expect(topScreen(page).frameLocator('iframe').locator('body')).not.toBeEmpty()
+  }
 }
+
+const openHelpCentre = tapToWebPage(page => topScreen(page).locator('.qo-quick-link__entry', { hasText: '帮助中心' }).first(), '/pages/OutsideTheChain')
+const openFuelPayPage = tapToWebPage(page => topScreen(page).locator('[data-testid=station-go]'), '/pages-add-gasoline/OutsideTheChain')
 
 const TEMPLATES = '**/app-api/plot/getCustomDecorationInfo**'
 const GUEST_LOGIN = '**/app-api/login/touristLogin**'
@@ -136,7 +141,7 @@ const GROUPS: Record<string, { signedIn: boolean, storage?: Record<string, unkno
   },
   'top-ups, video, fuel': {
     signedIn: true,
-    steps: ['/pages-phone-bill/index?type=1', '/pages-phone-bill/myAccount', '/pages-phone-bill/addAccount?type=1', '/pages-phone-bill/order', tapFirst('[data-testid=phone-order]', '/pages-phone-bill/orderDetails'), '/pages-electricity-bill/electricity?index=0', '/pages-electricity-bill/account', '/pages-electricity-bill/added', '/pages-electricity-bill/order', tapFirst('[data-testid=elec-order]', '/pages-electricity-bill/breakfast'), '/pages-audiovisual/index', tapFirst('[data-testid=video-group]', '/pages-audiovisual/details'), '/pages-audiovisual/order', tapFirst('[data-testid=video-order]', '/pages-audiovisual/breakfast'), '/pages-add-gasoline/index', '/pages-add-gasoline/details?gasId=GS0003', '/pages-add-gasoline/order', tapFirst('[data-testid=fuel-order]', '/pages-add-gasoline/orderDetails')],
+    steps: ['/pages-phone-bill/index?type=1', '/pages-phone-bill/myAccount', '/pages-phone-bill/addAccount?type=1', '/pages-phone-bill/order', tapFirst('[data-testid=phone-order]', '/pages-phone-bill/orderDetails'), '/pages-electricity-bill/electricity?index=0', '/pages-electricity-bill/account', '/pages-electricity-bill/added', '/pages-electricity-bill/order', tapFirst('[data-testid=elec-order]', '/pages-electricity-bill/breakfast'), '/pages-audiovisual/index', tapFirst('[data-testid=video-group]', '/pages-audiovisual/details'), '/pages-audiovisual/order', tapFirst('[data-testid=video-order]', '/pages-audiovisual/breakfast'), '/pages-add-gasoline/index', '/pages-add-gasoline/details?gasId=GS0003', openFuelPayPage, '/pages-add-gasoline/order', tapFirst('[data-testid=fuel-order]', '/pages-add-gasoline/orderDetails')],
   },
   'malls': {
     signedIn: true,
@@ -144,7 +149,7 @@ const GROUPS: Record<string, { signedIn: boolean, storage?: Record<string, unkno
   },
   'travel and merchants': {
     signedIn: true,
-    steps: ['/pages-travel/index', '/pages-travel/productDetails?id=bs-1', '/pages-travel/browseMore', '/pages-travel/myAccount', '/pages-travel/addAccount', '/pages-travel/orderList', tapFirst('[data-testid=trip-order]', '/pages-travel/orderListItem'), '/pages-merchant-alliance/index', '/pages-merchant-alliance/merchantList', '/pages-merchant-alliance/merchantDetail'],
+    steps: ['/pages-travel/index', '/pages-travel/productDetails?id=bs-1', tapFirst('[data-testid=book-line]', '/pages-travel/reservationInfo'), '/pages-travel/browseMore', '/pages-travel/myAccount', '/pages-travel/addAccount', '/pages-travel/orderList', tapFirst('[data-testid=trip-order]', '/pages-travel/orderListItem'), '/pages-merchant-alliance/index', '/pages-merchant-alliance/merchantList', '/pages-merchant-alliance/merchantDetail'],
   },
   'signing in': {
     signedIn: false,
