@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 import { featureChunks } from './scripts/featureChunks'
 import { launchEntry } from './scripts/launchEntry'
+import { sharedChunks } from './scripts/sharedChunks'
 import { vantIconFont } from './scripts/vantIconFont'
 
 export default defineConfig({
@@ -17,6 +18,8 @@ export default defineConfig({
     vantIconFont(),
     // Each feature folder (pages-*) becomes one lazily loaded chunk named after it.
     featureChunks(),
+    // The library components screens load later come in one shared chunk, not one per use.
+    sharedChunks(),
     // The app's stylesheet and chunks are named in the page although the first script loads them.
     launchEntry(),
   ],
