@@ -6,10 +6,10 @@
 // A chunk named here takes along every module it imports that no other named chunk holds, the
 // framework included. So the start-up path is named too, exactly as the bundler would split it:
 // the first script's modules, and the app's modules beyond them. Nothing moves into or out of it.
-import type { ManualChunkMeta, Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import { APP_MODULE } from './launchEntry'
 
-type ModuleInfo = NonNullable<ReturnType<ManualChunkMeta['getModuleInfo']>>
+type ModuleInfo = Rollup.ModuleInfo
 
 export const SHARED_UI_CHUNK = 'shared-ui'
 // Named after the page, as the bundler names the page's first script by itself.

@@ -64,6 +64,17 @@ describe('size budget', () => {
     expect(failures[0]).toMatch(/^feature chunk pages-my is 3\d\.\d kB gzip, over its 30\.0 kB \(assets\/pages-my-FFFF-FFF\.js 2\d\.\d kB, assets\/pages-my-GGGGGGGG\.css \d\.\d kB\)$/)
   })
 
+  it('fails the shared components over 40 kB, counting their stylesheet, and names their files', () => {
+    build({
+      'index.html': page,
+      'assets/index-AAAAAAAA.js': '',
+      'assets/index-CCCCCCCC.css': '',
+      'assets/shared-ui-JJJJJJJJ.js': incompressible(36),
+      'assets/shared-ui-KKKKKKKK.css': incompressible(6),
+    })
+    expect(checkBudget(dist).failures).toEqual([expect.stringMatching(/^the shared components are 4\d\.\d kB gzip, over their 40\.0 kB \(assets\/shared-ui-JJJJJJJJ\.js 3\d\.\d kB, assets\/shared-ui-KKKKKKKK\.css \d\.\d kB\)$/)])
+  })
+
   it('fails a start-up stylesheet that loads from another host', () => {
     build({
       'index.html': page,

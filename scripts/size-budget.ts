@@ -1,17 +1,22 @@
 // The size budget of the build: the start-up path (what a start loads before the first tab
 // shows) at most 75 kB gzip, each feature chunk at most 30 kB gzip, no address of another host in
-// the start-up stylesheets, and everything a returning signed-in user's start asks for before its
+// the start-up stylesheets, the library components shared by the later screens at most 40 kB
+// gzip, and everything a returning signed-in user's start asks for before its
 // live first tab (measured in Chromium against the demo backend) at most 80 kB gzip. Run after the
 // build (`npm run check`); a file that breaks it fails the run with its name and figure.
 // `tsx scripts/size-budget.ts [dist]`.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SizedFile } from './buildOutput'
 import { featureChunks, kb, sized, startupFiles } from './buildOutput'
+import { SHARED_UI_CHUNK } from './sharedChunks'
 
 export const STARTUP_BUDGET = 75 * 1024
 export const FEATURE_BUDGET = 30 * 1024
 export const BEFORE_LIVE_TAB_BUDGET = 80 * 1024
+// The library components every screen after the start shares (script and stylesheet): each
+// screen fetches it before it draws.
+export const SHARED_UI_BUDGET = 40 * 1024
 
 // What of the build counts towards a start: its code, its styles and its fonts. Pictures and the
 // page itself are not packed by gzip in any way that matters here.
@@ -66,6 +71,11 @@ export function checkBudget(dist: string): BudgetReport {
     if (c.gzip > FEATURE_BUDGET)
       failures.push(`feature chunk ${c.name} is ${kb(c.gzip)} gzip, over its ${kb(FEATURE_BUDGET)} (${c.files.map(f => `${f.file} ${kb(f.gzip)}`).join(', ')})`)
   }
+  const shared = sized(dist, readdirSync(join(dist, 'assets')).filter(f => f.startsWith(`${SHARED_UI_CHUNK}-`) && /\.(?:js|css)$/.test(f)).map(f => `assets/${f}`))
+  const sharedTotal = shared.reduce((n, f) => n + f.gzip, 0)
+  lines.push(`shared components ${kb(sharedTotal)} gzip of ${kb(SHARED_UI_BUDGET)}`)
+  if (sharedTotal > SHARED_UI_BUDGET)
+    failures.push(`the shared components are ${kb(sharedTotal)} gzip, over their ${kb(SHARED_UI_BUDGET)} (${shared.map(f => `${f.file} ${kb(f.gzip)}`).join(', ')})`)
   return { lines, failures }
 }
 
