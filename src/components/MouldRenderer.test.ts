@@ -203,9 +203,19 @@ describe('picture cards', () => {
 describe('carousel and notice', () => {
   it.each([[undefined, true], ['bottom', true], ['none', false]])('indicator position %j shows dots: %s', async (position, shown) => {
     const w = draw([{ type: 'carousel', id: 1, carouselIndicatorPosition: position, imgsData: items(3) }])
+    // The first frame: the first slide standing still, with the swipe's dots, the first one lit.
+    expect(w.findAll('.qo-carousel__slide')).toHaveLength(1)
+    expect(w.findAll('.van-swipe__indicator')).toHaveLength(shown ? 3 : 0)
+    expect(w.findAll('.van-swipe__indicator--active')).toHaveLength(shown ? 1 : 0)
     await settle()
+    await vi.waitFor(() => expect(w.findAll('.qo-carousel__slide')).toHaveLength(3))
     expect(w.find('.van-swipe__indicators').exists()).toBe(shown)
-    expect(w.findAll('.qo-carousel__slide')).toHaveLength(3)
+  })
+
+  it('a tap on the first slide before the swipe takes over runs that slide\'s record', async () => {
+    const w = draw([{ type: 'carousel', id: 1, imgsData: items(2) }])
+    await w.find('.qo-carousel__slide').trigger('click')
+    expect(goToUrl).toHaveBeenCalledWith(expect.objectContaining({ id: 'e0' }))
   })
 
   it('a running notice draws its text twice, a still one once cut with an ellipsis', () => {

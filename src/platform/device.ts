@@ -75,6 +75,12 @@ function cssEnv(name: string): number {
 
 let cached: ScreenMetrics | null = null
 
+/**
+ * The status bar's height (`statusBarHeight`) as a CSS length, for what only draws at that
+ * height: it needs no measuring, which would lay the page out while a screen is being built.
+ */
+export const STATUS_BAR_HEIGHT_CSS = 'env(safe-area-inset-top, 0px)'
+
 /** Window size within the phone-width frame, and the insets of the display's notch and bar. */
 export function getScreenMetrics(): ScreenMetrics {
   if (!cached) {
