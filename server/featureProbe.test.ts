@@ -32,15 +32,16 @@ interface Split { wallet: string | number, online?: string | number, trade?: str
 
 const inTwoDays = () => new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10)
 
-// One real product of each kind, its price, and the request the app sends for it.
+// One real product of each kind, its price to the demo user (a member: top-ups at the tier's price),
+// and the request the app sends for it.
 const KINDS: [string, string, (s: Split) => { method: 'GET' | 'POST', url: string, body?: Record<string, unknown> }][] = [
   ['agent cards', '50', s => ({ method: 'POST', url: '/orderCard/addOrderAndCard', body: { agentCardId: s.product ?? 'ac-1', buyNum: 5, balance: s.wallet, cash: s.online ?? 0, unitPrice: '0' } })],
   ['agent level', '99', s => ({ method: 'POST', url: '/agentLevelUser/addAgentLevelUser', body: { agentLevelId: s.product ?? 'lv-2', userCount: s.wallet, payMoney: s.online ?? 0, outOrderNum: s.trade ?? null } })],
   ['video', '25', s => ({ method: 'POST', url: '/video/buy', body: { goodsId: s.product ?? 'vg-1', attach: '[13800138000]', buyNum: 1, remaining: s.wallet, payAmount: s.online ?? 0, integral: 0, orderNo: s.trade } })],
-  ['electricity', '49.5', s => ({ method: 'POST', url: '/electricCharge/addElectricCharge', body: { productId: s.product ?? 'ep-50', type: 'gw', account: '3301888', province: '北京市', city: '北京市', money: 50, balance: s.wallet, cash: s.online ?? 0, outOrderNumber: s.trade } })],
+  ['electricity', '48.5', s => ({ method: 'POST', url: '/electricCharge/addElectricCharge', body: { productId: s.product ?? 'ep-50', type: 'gw', account: '3301888', province: '北京市', city: '北京市', money: 50, balance: s.wallet, cash: s.online ?? 0, outOrderNumber: s.trade } })],
   ['membership', '99', s => ({ method: 'POST', url: '/userVip/buyUserVip', body: { vipPriceId: s.product ?? 'vp-1', userCount: s.wallet, payMoney: s.online ?? 0, outOrderNum: s.trade ?? null } })],
   ['recharge package', '25', s => ({ method: 'GET', url: `/integralProduct/addIntegralCount?integralProductId=${encodeURIComponent(String(s.product ?? 'ip-02'))}&userCount=${s.wallet}` })],
-  ['phone top-up', '29.7', s => ({ method: 'POST', url: '/telephoneCharge/addPhoneOrder', body: { productId: s.product ?? 'hf-30', type: 1, mobile: '13800138111', balance: s.wallet, cash: s.online ?? 0, outOrderNumber: s.trade } })],
+  ['phone top-up', '28.8', s => ({ method: 'POST', url: '/telephoneCharge/addPhoneOrder', body: { productId: s.product ?? 'hf-30', type: 1, mobile: '13800138111', balance: s.wallet, cash: s.online ?? 0, outOrderNumber: s.trade } })],
   ['points mall', '20', s => ({ method: 'POST', url: '/resource/storeProduct/submitOrder', body: { skuId: s.product ?? 'JF101-0101', number: 1, addressId: 501, balanceNum: s.wallet, nowPrice: s.online ?? 0, integralNum: 100, outOrderNumber: s.trade } })],
   ['self-built mall', '20', s => ({ method: 'POST', url: '/system/selfBuildStoreOrder/add', body: { skuId: s.product ?? 'sb-1', number: 1, addressId: 501, employBalance: s.wallet, employIntegral: 30, id: s.trade } })],
   ['travel', '200', s => ({ method: 'POST', url: '/trip/submitOrder', body: { bookId: 'bk-9', bookSonID: s.product ?? 'bs-9', goDate: inTwoDays(), tourist1: '陈晓雨_13735561208_330106199205183526', tourist2: '王建国_13800138000_330102198807214415', sendCity: '杭州市', remaining: s.wallet, integral: 0, orderNumber: s.trade } })],
@@ -76,9 +77,10 @@ describe('top-ups never submitted for recharge', () => {
     const strangerId = Number(app.ctx.db.prepare(`INSERT INTO users (phone, created_at) VALUES ('13712345678', ?)`).run(new Date().toISOString()).lastInsertRowid)
     await send(app, 'POST', '/__test/wallet', { phone: '13712345678', remaining: '100' })
     const stranger = app.ctx.issueToken(strangerId)
-    const topUp = (t: string) => send(app, 'POST', '/telephoneCharge/addPhoneOrder', { productId: 'hf-30', type: 1, mobile: '13800138111', money: 30, balance: '29.7', cash: 0 }, t)
+    // The stranger holds no tier and pays the normal price; the demo user pays the tier's.
+    const topUp = (t: string, balance = '28.8') => send(app, 'POST', '/telephoneCharge/addPhoneOrder', { productId: 'hf-30', type: 1, mobile: '13800138111', money: 30, balance, cash: 0 }, t)
     const underWay = async () => (await send(app, 'GET', '/telephoneCharge/checkOrderIsExist?type=1&account=13800138111', undefined, token)).text
-    expect((await topUp(stranger)).json.code).toBe(200)
+    expect((await topUp(stranger, '29.7')).json.code).toBe(200)
     await send(app, 'POST', '/__test/topUp/settle')
     expect(await underWay()).toBe('true')
     expect((await topUp(token)).json.msg).toBe('该手机号已存在订单，请勿重复下单')

@@ -197,6 +197,19 @@ function membershipOf(db: Db, userId: number): MembershipRow | undefined {
   return stmt(db, 'SELECT tier_id, ends_at FROM memberships WHERE user_id = ? AND ends_at > ?').get(userId, nowIso()) as MembershipRow | undefined
 }
 
+/**
+ * The catalogue tier a user holds while it runs; undefined for none, an expired one, or a tier the
+ * catalogue does not know (such a membership passes checkout's test but gives no rates).
+ */
+export function liveTier(db: Db, userId: number): VipTierFixture | undefined {
+  const held = membershipOf(db, userId)
+  const tier = held ? TIERS.get(held.tier_id) : undefined
+  return tier && tier.vipLevel > 0 ? tier : undefined
+}
+
+/** The tier of the lowest level: what upgrading from no membership gives at least. */
+export const LOWEST_TIER: VipTierFixture | undefined = VIP_TIERS.reduce<VipTierFixture | undefined>((low, t) => (t.vipLevel > 0 && (!low || t.vipLevel < low.vipLevel) ? t : low), undefined)
+
 function tierRecord(t: VipTierFixture): Record<string, unknown> {
   return { ...t }
 }

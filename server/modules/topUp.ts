@@ -28,9 +28,11 @@ import {
 } from '../fixtures/topUp'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { moveAsset } from '../ledger'
+import type { VipTierFixture } from '../fixtures/member'
 import { definePricer, type PricedOrder } from '../pricing'
 import { sparse, sparseAll } from '../sparse'
 import { appUserConfig } from './appUserConfig'
+import { liveTier, LOWEST_TIER } from './member'
 import { toFen, yuanText } from './wallet'
 
 export const PHONE_CONFIG_TYPE = 8
@@ -138,28 +140,67 @@ function knownRegion(province: string, city: string): boolean {
   return CITIES_OF.get(province)?.has(city) ?? false
 }
 
-function cardRecord(card: PhoneCardFixture | ElectricityCardFixture, title: string) {
+type TopUpCard = PhoneCardFixture | ElectricityCardFixture
+
+type DiscountField = 'telephoneFastDiscount' | 'telephoneSlowDiscount' | 'electricGwDiscount' | 'electricNwDiscount'
+
+function discountFieldOf(card: TopUpCard): DiscountField {
+  if ('grid' in card)
+    return card.grid === 'gw' ? 'electricGwDiscount' : 'electricNwDiscount'
+  return card.kind === 1 ? 'telephoneFastDiscount' : 'telephoneSlowDiscount'
+}
+
+/**
+ * What a tier's holder pays for a card, in fen: the face value times the tier's percentage for
+ * the card's kind, rounded half up to the fen. Null when the tier gives no discount of that kind
+ * (a percentage of 0, of 100 or more, or one finer than a hundredth).
+ */
+export function tierPriceFen(card: TopUpCard, tier: VipTierFixture): number | null {
+  // A percentage in hundredths is read like a yuan amount in fen: exactly, or not at all.
+  const hundredths = toFen(tier[discountFieldOf(card)])
+  if (!(hundredths > 0 && hundredths < 100 * 100))
+    return null
+  return Math.floor((toFen(card.originalPrice) * hundredths + 5000) / 10000)
+}
+
+/**
+ * The price of a card for a user of this tier (undefined for none): a live tier's discount, else
+ * the card's normal price together with what the lowest tier would pay, so upgrading shows its gain.
+ */
+export function cardPrice(card: TopUpCard, tier: VipTierFixture | undefined): { currentFen: number, upFen?: number } {
+  const own = tier ? tierPriceFen(card, tier) : null
+  if (own !== null)
+    return { currentFen: own }
+  const up = LOWEST_TIER ? tierPriceFen(card, LOWEST_TIER) : null
+  return { currentFen: toFen(card.currentPrice), ...(up !== null ? { upFen: up } : {}) }
+}
+
+function cardRecord(card: TopUpCard, title: string, tier: VipTierFixture | undefined) {
+  const price = cardPrice(card, tier)
   return {
     id: card.id,
     title,
     originalPrice: Number(card.originalPrice),
-    currentPrice: Number(card.currentPrice),
-    ...(card.upCurrentPrice ? { upCurrentPrice: Number(card.upCurrentPrice) } : {}),
+    currentPrice: Number(yuanText(price.currentFen)),
+    ...(price.upFen !== undefined ? { upCurrentPrice: Number(yuanText(price.upFen)) } : {}),
   }
 }
 
-/** The cards a product query asks for: phone cards of a kind and carrier, or a grid's cards. */
-export function cardsFor(body: Record<string, unknown>) {
+/**
+ * The cards a product query asks for, priced for the holder of `tier` (undefined for a guest or
+ * a user without one): phone cards of a kind and carrier, or a grid's cards.
+ */
+export function cardsFor(body: Record<string, unknown>, tier?: VipTierFixture) {
   const type = fieldText(body.type)
   if (type === '2') {
     const kind = Number(body.telephoneType)
     const carrier = Number(body.telephoneOperator ?? 0)
     // The phone screen reads no card title (the electricity screen does).
-    return sparseAll(PHONE_CARDS.filter(c => c.kind === kind && c.carrier === carrier).map(c => cardRecord(c, `话费${c.originalPrice}元`)), ['title'])
+    return sparseAll(PHONE_CARDS.filter(c => c.kind === kind && c.carrier === carrier).map(c => cardRecord(c, `话费${c.originalPrice}元`, tier)), ['title'])
   }
   if (type === '1') {
     const grid = Number(body.electricType) === 2 ? 'nw' : Number(body.electricType) === 1 ? 'gw' : null
-    return ELECTRICITY_CARDS.filter(c => c.grid === grid).map(c => cardRecord(c, c.title))
+    return ELECTRICITY_CARDS.filter(c => c.grid === grid).map(c => cardRecord(c, c.title, tier))
   }
   return []
 }
@@ -201,10 +242,10 @@ function sameFace(money: unknown, card: { originalPrice: string }): boolean {
  */
 export const HAND_OVER_MS = 10 * 60_000
 
-/** One card topped up to one account: under way from the order, priced at the card's own price. */
-function topUpOrder(card: PhoneCardFixture | ElectricityCardFixture, title: string, account: string, detail: Record<string, unknown>): PricedOrder {
+/** One card topped up to one account: under way from the order, at the price the card list showed the user. */
+function topUpOrder(card: TopUpCard, tier: VipTierFixture | undefined, title: string, account: string, detail: Record<string, unknown>): PricedOrder {
   return {
-    priceFen: toFen(card.currentPrice),
+    priceFen: cardPrice(card, tier).currentFen,
     productId: card.id,
     quantity: 1,
     title,
@@ -214,7 +255,7 @@ function topUpOrder(card: PhoneCardFixture | ElectricityCardFixture, title: stri
   }
 }
 
-definePricer('phone', (db, _user, body): PricedOrder | string => {
+definePricer('phone', (db, user, body): PricedOrder | string => {
   const mobile = fieldText(body.mobile)
   const place = belongingPlace(mobile)
   if (!place)
@@ -230,10 +271,10 @@ definePricer('phone', (db, _user, body): PricedOrder | string => {
     return '订单金额有误'
   if (phoneRefused(appUserConfig(db, PHONE_CONFIG_TYPE), card.kind, place))
     return '当前平台不支持该手机号充值!'
-  return topUpOrder(card, `话费充值${card.originalPrice}元`, mobile, { telephoneType: card.kind, operator: place.operator, province: place.province, city: place.city })
+  return topUpOrder(card, liveTier(db, user.userId), `话费充值${card.originalPrice}元`, mobile, { telephoneType: card.kind, operator: place.operator, province: place.province, city: place.city })
 })
 
-definePricer('electricity', (db, _user, body): PricedOrder | string => {
+definePricer('electricity', (db, user, body): PricedOrder | string => {
   const card = ELECTRICITY_CARD_BY_ID.get(fieldText(body.productId))
   if (!card)
     return '充值金额不存在或已下架'
@@ -252,7 +293,7 @@ definePricer('electricity', (db, _user, body): PricedOrder | string => {
     return '订单金额有误'
   if (electricityRefused(appUserConfig(db, ELECTRICITY_CONFIG_TYPE), card.grid, province))
     return '当前平台不支持地区充值!'
-  return topUpOrder(card, card.title, account, { grid: card.grid, province, city })
+  return topUpOrder(card, liveTier(db, user.userId), card.title, account, { grid: card.grid, province, city })
 })
 
 // ---------------------------------------------------------------------------------------------
@@ -574,7 +615,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return place ? ok(place) : refuse('未查询到该号码的归属地')
   })
 
-  app.post('/product/getProduct', async req => ok(cardsFor(bodyRecord(req))))
+  // Open to guests; a signed-in caller sees the prices of the tier they hold. The `userId` the
+  // request names is not read: a user's prices are never anyone else's to see.
+  app.post('/product/getProduct', async (req) => {
+    const user = ctx.currentUser(req)
+    return ok(cardsFor(bodyRecord(req), user ? liveTier(ctx.db, user.userId) : undefined))
+  })
 
   app.get('/area/getArea', async () => ok(AREA_TREE))
 
