@@ -176,11 +176,19 @@ export function onScreenMounted(fn: (entry: ScreenEntry) => void): () => void {
   }
 }
 
+/**
+ * Called by the screen host before it builds the screen. The app's first screen goes into the
+ * page within this same task, so the launch copy drawn in its stead goes now: the browser never
+ * draws the two together, and whatever lays the page out while the screen mounts (the library's
+ * components measuring themselves) lays out the screen alone, not the copy beside it, nor again
+ * once the copy and its styles are gone.
+ */
+export function screenMounting(): void {
+  dropLaunchCopy()
+}
+
 /** Called by the screen host once the screen's component has mounted. */
 export function screenMounted(entry: ScreenEntry): void {
-  // The first screen of the app is in the page: the launch copy drawn in its stead goes now,
-  // before the browser draws again, so that the two are never seen together.
-  dropLaunchCopy()
   entry.mounted = true
   fire(entry, 'load', entry.query)
   if (getTop() === entry && !hidden)
