@@ -115,6 +115,25 @@ function seed(db: Db): void {
     commission.run(DEMO_USER_ID, c.status, c.type, c.orderUser, signedFen(c.commission), c.product, signedFen(c.orderMoney), momentIso(now, c))
 }
 
+/** A commission a purchase earned, waiting for settlement: no money moves with it. */
+export interface PendingCommission {
+  userId: number
+  /** 1 a direct invitee's purchase, 2 an indirect invitee's. */
+  type: 1 | 2
+  /** Who bought, as the record shows them (masked). */
+  orderUser: string
+  commissionFen: number
+  productName: string
+  orderFen: number
+  at: string
+}
+
+/** Records a pending commission; runs inside the caller's transaction. */
+export function addPendingCommission(db: Db, c: PendingCommission): void {
+  stmt(db, `INSERT INTO purse_commissions (user_id, status, type, order_user, commission_fen, product_name, order_fen, updated_at)
+    VALUES (?, 0, ?, ?, ?, ?, ?, ?)`).run(c.userId, c.type, c.orderUser, c.commissionFen, c.productName, c.orderFen, c.at)
+}
+
 // ---------------------------------------------------------------------------------------------
 // Request readers
 

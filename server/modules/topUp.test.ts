@@ -277,6 +277,70 @@ describe('tier prices', () => {
   })
 })
 
+describe('commissions on a credited top-up', () => {
+  const DIRECT = 20011
+  const INDIRECT = 20012
+
+  /** The demo user was invited by DIRECT, who was invited by INDIRECT; each holds the tier given (or none). */
+  function uplines(direct: { tier: string, days: number } | null, indirect: { tier: string, days: number } | null): void {
+    const db = app.ctx.db
+    const user = db.prepare('INSERT INTO users (user_id, phone, inviter_id, created_at) VALUES (?, ?, ?, ?)')
+    user.run(INDIRECT, '13700000012', null, nowIso())
+    user.run(DIRECT, '13700000011', INDIRECT, nowIso())
+    db.prepare('UPDATE users SET inviter_id = ? WHERE user_id = ?').run(DIRECT, DEMO_USER_ID)
+    for (const [userId, held] of [[DIRECT, direct], [INDIRECT, indirect]] as const) {
+      if (held)
+        db.prepare('INSERT INTO memberships (user_id, tier_id, starts_at, ends_at) VALUES (?, ?, ?, ?)').run(userId, held.tier, nowIso(), new Date(Date.now() + held.days * 86_400_000).toISOString())
+    }
+  }
+
+  function commissions() {
+    return app.ctx.db.prepare(`SELECT user_id AS userId, type, status, commission_fen AS fen, order_user AS orderUser, product_name AS product, order_fen AS orderFen
+      FROM purse_commissions WHERE user_id IN (?, ?) ORDER BY type`).all(DIRECT, INDIRECT)
+  }
+
+  async function topUp(over: Record<string, unknown> = {}): Promise<string> {
+    const placed = await call('POST', '/telephoneCharge/addPhoneOrder', phoneOrder(over))
+    expect(placed).toMatchObject({ code: 200 })
+    const orderNo = (placed.data as { outOrderNumber: string }).outOrderNumber
+    await call('POST', '/telephoneCharge/doPostWith2', { mobile: over.mobile ?? '13800138000', money: 100, outOrderNumber: orderNo, type: 1 })
+    return orderNo
+  }
+
+  // The demo user (a member) pays 96 for a 100 card: each upline earns their own tier's rate of it.
+  it.each([
+    ['both uplines with tiers', { tier: 'vp-3', days: 30 }, { tier: 'vp-2', days: 30 }, [[DIRECT, 1, 1920], [INDIRECT, 2, 768]]],
+    ['a direct inviter without a tier', null, { tier: 'vp-2', days: 30 }, [[INDIRECT, 2, 768]]],
+    ['an indirect inviter whose tier has expired', { tier: 'vp-1', days: 30 }, { tier: 'vp-3', days: -1 }, [[DIRECT, 1, 960]]],
+    ['uplines holding a membership no tier of the catalogue', { tier: 'vip-1', days: 30 }, null, []],
+  ] as const)('%s: pending records, and no money moves', async (_name, direct, indirect, expected) => {
+    uplines(direct, indirect)
+    await topUp()
+    const balances = [DIRECT, INDIRECT].map(id => assetAmount(app.ctx.db, id, 'balance'))
+    // Nothing before the supplier credits the top-up.
+    expect(commissions()).toEqual([])
+    settleTopUps(app.ctx.db, 0)
+    settleTopUps(app.ctx.db, 0)
+    expect(commissions()).toEqual(expected.map(([userId, type, fen]) => ({ userId, type, status: 0, fen, orderUser: '138****8000', product: '话费充值100元', orderFen: 9600 })))
+    expect([DIRECT, INDIRECT].map(id => assetAmount(app.ctx.db, id, 'balance'))).toEqual(balances)
+  })
+
+  it('earns nothing on a top-up the supplier turns down', async () => {
+    uplines({ tier: 'vp-3', days: 30 }, { tier: 'vp-3', days: 30 })
+    await topUp({ mobile: '15600000000', productId: 'hf-lt-100', phoneOperator: 2 })
+    settleTopUps(app.ctx.db, 0)
+    expect(commissions()).toEqual([])
+  })
+
+  it('shows the pending commission in the inviter\'s wallet figures', async () => {
+    uplines({ tier: 'vp-2', days: 30 }, null)
+    await topUp()
+    settleTopUps(app.ctx.db, 0)
+    const figures = await call('GET', '/giveawayRecord/getGiveawayRecordByType', undefined, app.ctx.issueToken(DIRECT))
+    expect(figures.data).toMatchObject({ predict: '14.40', done: '0.00' })
+  })
+})
+
 describe('saved numbers and accounts', () => {
   it('keeps one default number and refuses a second copy of a number', async () => {
     expect(await call('POST', '/appUserPhone/addAppUserPhone', { phoneNumber: '13605710002', userId: DEMO_USER_ID, name: '小王', orDefault: 0, status: 0 })).toMatchObject({ code: 200 })

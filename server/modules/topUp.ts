@@ -8,7 +8,7 @@
 // paid goes back to the wallet. The change is made by a timer and by every read of these books,
 // so the duplicate check sees a finished top-up as finished.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyRecord, chinaTime, type Envelope, fieldText, ok, queryText, type ServerContext, type UserRecord } from '../context'
+import { bodyRecord, chinaTime, type Envelope, fieldText, maskPhone, ok, queryText, type ServerContext, type UserRecord } from '../context'
 import { type Db, nowIso, type Schema, stmt } from '../db'
 import {
   AREA_TREE,
@@ -33,6 +33,7 @@ import { definePricer, type PricedOrder } from '../pricing'
 import { sparse, sparseAll } from '../sparse'
 import { appUserConfig } from './appUserConfig'
 import { liveTier, LOWEST_TIER } from './member'
+import { addPendingCommission } from './purse'
 import { toFen, yuanText } from './wallet'
 
 export const PHONE_CONFIG_TYPE = 8
@@ -156,11 +157,19 @@ function discountFieldOf(card: TopUpCard): DiscountField {
  * (a percentage of 0, of 100 or more, or one finer than a hundredth).
  */
 export function tierPriceFen(card: TopUpCard, tier: VipTierFixture): number | null {
+  return percentOfFen(toFen(card.originalPrice), tier[discountFieldOf(card)])
+}
+
+/**
+ * A percentage (above 0, below 100, to at most two decimals) of an amount in fen, rounded half up
+ * to the fen; null for a percentage outside that.
+ */
+function percentOfFen(fen: number, percent: number): number | null {
   // A percentage in hundredths is read like a yuan amount in fen: exactly, or not at all.
-  const hundredths = toFen(tier[discountFieldOf(card)])
+  const hundredths = toFen(percent)
   if (!(hundredths > 0 && hundredths < 100 * 100))
     return null
-  return Math.floor((toFen(card.originalPrice) * hundredths + 5000) / 10000)
+  return Math.floor((fen * hundredths + 5000) / 10000)
 }
 
 /**
@@ -306,7 +315,29 @@ interface UnderWayRow {
   account: string
   walletFen: number
   onlineFen: number
+  title: string
   detail: string
+}
+
+/**
+ * The commissions a credited top-up earns its buyer's inviters: the direct inviter their own live
+ * tier's `directlyRebate` of what was paid, the inviter's inviter theirs of `indirectRebate`. An
+ * inviter without a live tier earns nothing. They wait for settlement like every commission record.
+ */
+function recordRebates(db: Db, order: UnderWayRow, at: string): void {
+  const inviterOf = (userId: number) => stmt(db, 'SELECT phone, inviter_id AS inviterId FROM users WHERE user_id = ?').get(userId) as { phone: string, inviterId: number | null } | undefined
+  const buyer = inviterOf(order.userId)
+  const direct = buyer?.inviterId ?? null
+  const indirect = direct === null ? null : inviterOf(direct)?.inviterId ?? null
+  const paidFen = order.walletFen + order.onlineFen
+  const uplines = [[direct, 1, 'directlyRebate'], [indirect, 2, 'indirectRebate']] as const
+  for (const [inviterId, type, rate] of uplines) {
+    const tier = inviterId === null ? undefined : liveTier(db, inviterId)
+    const commissionFen = tier ? percentOfFen(paidFen, tier[rate]) : null
+    if (inviterId === null || commissionFen === null || commissionFen < 1)
+      continue
+    addPendingCommission(db, { userId: inviterId, type, orderUser: maskPhone(buyer?.phone ?? ''), commissionFen, productName: order.title, orderFen: paidFen, at })
+  }
 }
 
 /**
@@ -316,7 +347,7 @@ interface UnderWayRow {
  */
 export function settleTopUps(db: Db, delayMs = settleDelayMs()): number {
   const cutoff = new Date(Date.now() - delayMs).toISOString()
-  const due = stmt(db, `SELECT order_no AS orderNo, kind, user_id AS userId, account, wallet_fen AS walletFen, online_fen AS onlineFen, detail
+  const due = stmt(db, `SELECT order_no AS orderNo, kind, user_id AS userId, account, wallet_fen AS walletFen, online_fen AS onlineFen, title, detail
     FROM orders WHERE kind IN ('phone', 'electricity') AND state = 'recing'
     AND COALESCE(json_extract(detail, '$.submittedAt'), json_extract(detail, '$.handOverAt')) <= ?`).all(cutoff) as UnderWayRow[]
   if (due.length === 0)
@@ -333,8 +364,12 @@ export function settleTopUps(db: Db, delayMs = settleDelayMs()): number {
         now,
         order.orderNo,
       )
-      if (refusal && changed.changes === 1)
+      if (changed.changes !== 1)
+        continue
+      if (refusal)
         moveAsset(db, { userId: order.userId, asset: 'balance', delta: order.walletFen + order.onlineFen, kind: 'refund', ref: order.orderNo, note: '充值失败退款' })
+      else
+        recordRebates(db, order, now)
     }
   })()
   return due.length
