@@ -8,15 +8,16 @@ const RESULT = '/pages/payment/payResult'
 // A travel booking names a day from today on; a month ahead stays bookable whenever the tests run.
 const TRAVEL_DATE = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10)
 
-// One commodity per payment type, as the product screens hand them over.
+// One commodity per payment type, as the product screens hand them over (the top-ups at the
+// prices of the demo user's tier).
 const COMMODITIES: Record<number, Record<string, unknown>> = {
   0: { id: 'ac-1', price: '10', type: 1, lowBuyCount: 5 },
   1: { id: 'lv-1', levelName: '金牌代理', money: '399', payMoney: '299' },
   2: { attach: '13800138000', yy_agObj: { goodsId: 'vg-1', goodsName: '视频会员月卡', goodsPrice: '25', imgUrl: '' }, groupId: 1 },
-  3: { rechargeData: JSON.stringify({ title: '电费100元', originalPrice: '100', currentPrice: '98.5', accountNumber: '3300112233', province: '浙江省', city: '杭州市', type: 'gw', orderUser: 'ep-100', idCard: '123456' }) },
+  3: { rechargeData: JSON.stringify({ title: '电费100元', originalPrice: '100', currentPrice: '97', accountNumber: '3300112233', province: '浙江省', city: '杭州市', type: 'gw', orderUser: 'ep-100', idCard: '123456' }) },
   4: { id: 'vp-1', levleImg: '', levelRemake: '年度会员', vipPrice: '199', nowPrice: '99' },
   5: { newId: 'ip-01', cardValue: { name: '出行畅享包', money: '99', nowPrice: '79.9' }, goodsInfo: {} },
-  6: { mobile: '13800138000', money: 100, payNum: '98', type: 1, telephoneType: 1, telephoneOperator: 0, phoneAddress: '浙江', city: '杭州', productId: 'hf-100' },
+  6: { mobile: '13800138000', money: 100, payNum: '96', type: 1, telephoneType: 1, telephoneOperator: 0, phoneAddress: '浙江', city: '杭州', productId: 'hf-100' },
   7: { goods: { skuId: 'JF101-0101', skuPicUrl: '', presentPrice: '20' }, price: '40.00', num: 2, integral: 200, name: '真空保温杯' },
   8: { goods: { skuId: 'sb-1', skuPicUrl: '', presentPrice: '15.00', postage: '5' }, price: '35.00', num: 2, integral: 60, name: '东北大米 5kg' },
   9: { bookId: 'bk-1', bsId: 'bs-1', name: '千岛湖两日游', imgs: [], Config: '200', goDate: TRAVEL_DATE, tourist1: '张三_13800138000_330102199001011234', tourist2: '李四_13900139000_330102199202022345', remark: '', sendCity: '杭州' },
@@ -124,12 +125,12 @@ test('payment settings that arrive after checkout opened still preselect a metho
 
 test('a phone top-up paid by Alipay through the sheet carries the trade into the order', async ({ page, request }) => {
   await openCheckout(page, request, 6)
-  await expect(screen(page).locator('[data-testid=cash]')).toHaveText('¥98')
+  await expect(screen(page).locator('[data-testid=cash]')).toHaveText('¥96')
   await screen(page).locator('[data-testid=confirm-pay]').click()
   const sheet = page.locator('[data-testid=payment-sheet]')
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('支付宝')
-  await expect(sheet).toContainText('98.00')
+  await expect(sheet).toContainText('96.00')
   await expect(sheet).toContainText('话费充值100元')
   await sheet.getByRole('button', { name: '确认付款' }).click()
   await expectRoute(page, RESULT)
@@ -137,7 +138,7 @@ test('a phone top-up paid by Alipay through the sheet carries the trade into the
   await expectRoute(page, '/pages-phone-bill/order')
   const [order] = await orders(request)
   expect(order.request.outOrderNumber).toMatch(/^ALI/)
-  expect(order.request.actualPayment).toBe('98.00')
+  expect(order.request.actualPayment).toBe('96.00')
   expect(order.request.rechargeState).toBe('recing')
 })
 
@@ -215,7 +216,7 @@ test.describe('the payment routine\'s prompts lead to their screens', () => {
   const cases = [
     { name: 'expired membership', wallet: { vipValid: false }, type: 1, text: '您的会员已过期，请购买会员！', button: '购买会员', route: '/pages-my/member' },
     { name: 'no travel counts left', wallet: { tripCount: 0 }, type: 9, text: '您的出行次数已不够，请购买！', button: '购买', route: '/pages-my/rechargeService' },
-    { name: 'too few points', wallet: { integralBalance: 1 }, type: 6, text: '您的金豆已不够，请购买！当前金豆：1，需要：2', button: '购买', route: '/pages-my/rechargeService' },
+    { name: 'too few points', wallet: { integralBalance: 1 }, type: 6, text: '您的金豆已不够，请购买！当前金豆：1，需要：4', button: '购买', route: '/pages-my/rechargeService' },
   ]
   for (const c of cases) {
     test(c.name, async ({ page, request }) => {

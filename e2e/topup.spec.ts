@@ -80,7 +80,8 @@ test.describe('phone top-up', () => {
     await expect(phoneField(page)).toHaveValue('136 0571 0002')
     await expect(screen(page).locator('[data-testid=phone-hall]')).toHaveText('移动营业厅')
     await card(page, 'phone', '100').click()
-    await expect(screen(page).locator('[data-testid=phone-total]')).toHaveText('98')
+    // The demo user's tier pays 96% of a fast top-up.
+    await expect(screen(page).locator('[data-testid=phone-total]')).toHaveText('96')
 
     await screen(page).locator('[data-testid=phone-submit]').click()
     await expect(toast(page)).toHaveText('请同意充值须知再进行后续操作')
@@ -99,8 +100,8 @@ test.describe('phone top-up', () => {
     await expect(screen(page).locator('[data-testid=order-note]')).toHaveText('24小时后还未成功联系客服')
     const amounts = screen(page).locator('[data-testid=order-amounts]')
     await expect(amounts).toContainText('13605710002')
-    await expect(screen(page).locator('[data-testid=order-deduction]')).toHaveText('￥2')
-    await expect(screen(page).locator('[data-testid=order-paid]')).toHaveText('¥98.00')
+    await expect(screen(page).locator('[data-testid=order-deduction]')).toHaveText('￥4')
+    await expect(screen(page).locator('[data-testid=order-paid]')).toHaveText('¥96.00')
 
     // The supplier answers; back on the list, which reloads on show, the top-up is credited.
     await supplierAnswers(request)
@@ -117,19 +118,35 @@ test.describe('phone top-up', () => {
     await expect(screen(page).locator('[data-testid=phone-kind]')).toHaveText('72小时内到账')
     await typeNumber(page, '15805740003')
     await expect(screen(page).locator('[data-testid=phone-hall]')).toHaveText('移动营业厅')
-    // Slow cards have no member price: the upgrade bar goes.
+    // A member's cards offer no upgrade price: the upgrade bar goes.
     await expect(screen(page).locator('[data-testid=phone-upgrade]')).toHaveCount(0)
     await expect(screen(page).locator('[data-testid=phone-type-hint]')).toHaveText('慢充1-72小时到账，超时联系客服撤单')
     await screen(page).locator('[data-testid=phone-agree]').click()
     await screen(page).locator('[data-testid=phone-submit]').click()
-    await payBySheet(page, '47.5')
+    await payBySheet(page, '46.5')
 
     await screen(page).getByText('话费订单').click()
     await expectRoute(page, '/pages-phone-bill/order')
     await screen(page).locator('[data-testid=phone-order]').first().click()
     await expect(screen(page)).toContainText('话费慢充50元')
     await expect(screen(page).locator('[data-testid=order-note]')).toHaveText('72小时后还未成功联系客服')
-    await expect(screen(page).locator('[data-testid=order-paid]')).toHaveText('¥47.50')
+    await expect(screen(page).locator('[data-testid=order-paid]')).toHaveText('¥46.50')
+  })
+
+  test('a non-member pays the normal price and is shown what the lowest tier pays', { tag: '@sparse' }, async ({ page, request }) => {
+    expect((await request.post('/app-api/__test/membership', { data: { tierId: null } })).ok()).toBeTruthy()
+    await open(page, request, `${PHONE}?type=1`)
+    await expect(phoneField(page)).toHaveValue('138 0013 8000')
+    await expect(card(page, 'phone', '100')).toContainText('升级会员¥97.00')
+    await expect(screen(page).locator('[data-testid=phone-upgrade]')).toBeVisible()
+    await card(page, 'phone', '100').click()
+    await expect(screen(page).locator('[data-testid=phone-total]')).toHaveText('98')
+    await screen(page).locator('[data-testid=phone-agree]').click()
+    await screen(page).locator('[data-testid=phone-submit]').click()
+    await payFromWallet(page)
+    const res = await request.get('/app-api/__test/orders')
+    const [order] = (await res.json() as { data: { kind: string, price: string }[] }).data
+    expect(order).toMatchObject({ kind: 'phone', price: '98.00' })
   })
 
   test('a number refused by a carrier limit, and by a province limit', async ({ page, request }) => {
@@ -162,7 +179,7 @@ test.describe('phone top-up', () => {
     await phoneField(page).fill('')
     await phoneField(page).pressSequentially('18957100001', { delay: 20 })
     await expect(screen(page).locator('[data-testid=phone-limit]')).toBeVisible()
-    await expect(screen(page).locator('[data-testid=phone-card]').first()).toContainText('29.6')
+    await expect(screen(page).locator('[data-testid=phone-card]').first()).toContainText('28.8')
     await screen(page).locator('[data-testid=phone-submit]').click()
     await expectRoute(page, CHECKOUT)
   })
@@ -178,8 +195,8 @@ test.describe('phone top-up', () => {
     await expectRoute(page, PHONE)
     await expect(phoneField(page)).toHaveValue('189 5710 0001')
     await expect(screen(page).locator('[data-testid=phone-hall]')).toHaveText('电信营业厅')
-    await expect(screen(page).locator('[data-testid=phone-card]').first()).toContainText('29.6')
-    await expect(screen(page).locator('[data-testid=phone-total]')).toHaveText('29.6')
+    await expect(screen(page).locator('[data-testid=phone-card]').first()).toContainText('28.8')
+    await expect(screen(page).locator('[data-testid=phone-total]')).toHaveText('28.8')
   })
 
   test('a saved number is added as the default and refused when malformed', { tag: '@sparse' }, async ({ page, request }) => {
@@ -259,7 +276,7 @@ test.describe('electricity top-up', () => {
     await expect(screen(page).locator('[data-testid=elec-grid] input')).toHaveValue('国网电网有限公司')
     await expect(screen(page).locator('[data-testid=elec-region] input')).toHaveValue('浙江省杭州市')
     await card(page, 'elec', '100').click()
-    await expect(screen(page).locator('[data-testid=elec-total]')).toHaveText('98.5')
+    await expect(screen(page).locator('[data-testid=elec-total]')).toHaveText('97')
     await screen(page).locator('[data-testid=elec-submit]').click()
     await expect(toast(page)).toHaveText('请阅读并同意充值须知')
     await screen(page).locator('[data-testid=elec-agree]').click()
@@ -275,8 +292,8 @@ test.describe('electricity top-up', () => {
     await order.click()
     await expectRoute(page, '/pages-electricity-bill/breakfast')
     await expect(screen(page).locator('[data-testid=order-amounts]')).toContainText('3301234567')
-    await expect(screen(page).locator('[data-testid=order-deduction]')).toHaveText('￥1.5')
-    await expect(screen(page).locator('[data-testid=order-paid]')).toHaveText('¥98.50')
+    await expect(screen(page).locator('[data-testid=order-deduction]')).toHaveText('￥3')
+    await expect(screen(page).locator('[data-testid=order-paid]')).toHaveText('¥97.00')
   })
 
   test('Southern Grid with a saved account, its ID digits checked, paid by the sheet', { tag: '@sparse' }, async ({ page, request }) => {
@@ -285,8 +302,8 @@ test.describe('electricity top-up', () => {
     // waits for an account of that grid.
     await expect(screen(page).locator('[data-testid=elec-grid] input')).toHaveValue('南方电网有限公司')
     await expect(screen(page).locator('[data-testid=elec-id-field]')).toBeVisible()
-    // Southern Grid's cards: its first one, 50 for 49.6, is chosen.
-    await expect(screen(page).locator('[data-testid=elec-total]')).toHaveText('49.6')
+    // Southern Grid's cards: its first one, 50 for 48.5 at the demo user's tier, is chosen.
+    await expect(screen(page).locator('[data-testid=elec-total]')).toHaveText('48.5')
     await expect(screen(page).locator('[data-testid=elec-account-field] input')).toHaveValue('')
     await pickAccount(page, '0300456789')
     await expect(screen(page).locator('[data-testid=elec-grid] input')).toHaveValue('南方电网有限公司')
@@ -305,9 +322,9 @@ test.describe('electricity top-up', () => {
     await id.pressSequentially('x')
     await expect(id).toHaveValue('12345x')
 
-    await expect(screen(page).locator('[data-testid=elec-total]')).toHaveText('49.6')
+    await expect(screen(page).locator('[data-testid=elec-total]')).toHaveText('48.5')
     await screen(page).locator('[data-testid=elec-submit]').click()
-    await payBySheet(page, '49.6')
+    await payBySheet(page, '48.5')
     await screen(page).getByText('电费订单').click()
     await expectRoute(page, '/pages-electricity-bill/order')
     await expect(screen(page).locator('[data-testid=elec-order]').first()).toContainText('电费充值50元')
