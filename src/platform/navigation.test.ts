@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountStack, settle } from '@/test/harness'
 import type { VueWrapper } from '@vue/test-utils'
-import { addNavigationGuard, getStack, holdBackPress, navigateBack, navigateTo, parseQuery, reLaunch, redirectTo, safeDecode, splitUrl } from './navigation'
+import { addNavigationGuard, getStack, holdBackPress, navigateBack, navigateTo, onScreenMounted, parseQuery, reLaunch, redirectTo, rehearsal, rehearseScreen, safeDecode, splitUrl } from './navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './screen'
 
 let log: string[] = []
@@ -21,7 +21,14 @@ function screen(name: string) {
   })
 }
 
-const routes = { '/a': screen('A'), '/b': screen('B'), '/c': screen('C') }
+let builds = 0
+const counted = defineComponent({
+  setup() {
+    builds++
+    return screen('R').setup!({}, {} as never)
+  },
+})
+const routes = { '/a': screen('A'), '/b': screen('B'), '/c': screen('C'), '/r': counted }
 let wrapper: VueWrapper
 
 beforeEach(async () => {
@@ -156,6 +163,33 @@ describe('screen stack lifecycle', () => {
     addNavigationGuard({ invoke: () => { calls++; return true } })
     navigateBack()
     expect(calls).toBe(0)
+  })
+
+  it('a rehearsed screen is built once, unseen, and gone within the task: no hook runs, the stack and the routes shown stay', async () => {
+    builds = 0
+    const mounted: string[] = []
+    onScreenMounted(e => mounted.push(e.path))
+    await rehearseScreen('/r')
+    await new Promise(r => setTimeout(r, 0))
+    expect(builds).toBe(1)
+    expect(rehearsal.value).toBeNull()
+    expect(wrapper.find('.R').exists()).toBe(false)
+    await settle()
+    expect(log).toEqual([])
+    expect(mounted).toEqual([])
+    expect(getStack().map(e => e.path)).toEqual(['/a'])
+    expect(routesShown()).toEqual(['/a*'])
+    // The real opening afterwards runs its hooks as ever.
+    await navigateTo({ url: '/r' })
+    await settle()
+    expect(log).toEqual(['A.hide', 'R.load', 'R.show', 'R.ready'])
+  })
+
+  it('a screen already in the stack is not rehearsed', async () => {
+    builds = 0
+    await rehearseScreen('/a')
+    await settle()
+    expect(builds).toBe(0)
   })
 
   it('an unknown route fails without changing the stack', async () => {

@@ -114,6 +114,31 @@ export function preloadScreen(path: string): void {
     void (found as () => Promise<unknown>)().catch(() => undefined)
 }
 
+/**
+ * The screen being rehearsed: built once, unseen, while the start waits on the network for the
+ * last reply before it opens that screen, so that its first real build finds its code run
+ * before, its styles matched and its text's fonts looked up (all of them slow the first time).
+ * The stack draws it hidden, lays it out and takes it down again within the same task. It is no
+ * entry of the stack: none of its hooks run, and nothing names its route.
+ */
+export const rehearsal = shallowRef<ScreenEntry | null>(null)
+
+/** Rehearses the screen at `url` (see `rehearsal`) once the current task is done. */
+export async function rehearseScreen(url: string): Promise<void> {
+  const entry = await makeEntry(url).catch(() => null)
+  if (!entry || rehearsal.value || stack.some(e => e.path === entry.path))
+    return
+  setTimeout(() => {
+    if (!stack.some(e => e.path === entry.path))
+      rehearsal.value = entry
+  }, 0)
+}
+
+/** Called by the stack once the rehearsed screen has been built and laid out. */
+export function rehearsalDone(): void {
+  rehearsal.value = null
+}
+
 export function addNavigationGuard(g: NavigationGuard): () => void {
   guards.push(g)
   return () => {
@@ -403,4 +428,5 @@ export function resetNavigation(): void {
   hidden = false
   nextId = 1
   stackVersion.value = 0
+  rehearsal.value = null
 }
