@@ -1,34 +1,11 @@
 // @vitest-environment node
 // With the sparse setting the top-up, fuel, travel and video replies leave out what their screens
 // never read; without it they carry it. Either way they keep every member the screens do read.
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID } from '../fixtures/users'
-import { apiHeaders } from '../testing'
+import { demoBackendPerTest, expectSparse, type Json as Rec, type SparseCase } from '../testing'
 
-type Reply = Record<string, unknown>
-type Rec = Record<string, unknown>
-
-let app: FastifyInstance
-let token: string
-
-beforeEach(async () => {
-  app = await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), testMode: true, publicOrigin: 'http://demo.test' })
-  token = app.ctx.issueToken(DEMO_USER_ID)
-})
-
-afterEach(async () => {
-  delete process.env.SPARSE_REPLIES
-  await app.close()
-})
-
-async function call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<Reply> {
-  const res = await app.inject({ method, url: `/app-api${url}`, headers: apiHeaders(token), payload: body as never })
-  return res.json() as Reply
-}
+const { call } = demoBackendPerTest({ publicOrigin: 'http://demo.test' })
 
 function list(v: unknown): Rec[] {
   expect(Array.isArray(v)).toBe(true)
@@ -38,7 +15,7 @@ function list(v: unknown): Rec[] {
 const uid = DEMO_USER_ID
 
 // [what, method, path, body, the record to look at, members left out when sparse, members kept]
-const RECORDS: [string, 'GET' | 'POST', string, unknown, (r: Reply) => Rec, string[], string[]][] = [
+const RECORDS: SparseCase[] = [
   ['a phone card', 'POST', '/product/getProduct', { type: '2', telephoneType: 1, telephoneOperator: 0, userId: uid }, r => list(r.data)[0], ['title'], ['id', 'originalPrice', 'currentPrice']],
   ['an electricity card', 'POST', '/product/getProduct', { type: '1', electricType: 1, userId: uid }, r => list(r.data)[0], [], ['id', 'title', 'originalPrice', 'currentPrice']],
   ['a saved number', 'GET', `/appUserPhone/selectUserPhoneList?userId=${uid}`, undefined, r => list(r.data)[0], ['userId', 'status'], ['id', 'userPhoneId', 'phoneNumber', 'name', 'orDefault']],
@@ -57,17 +34,13 @@ const RECORDS: [string, 'GET' | 'POST', string, unknown, (r: Reply) => Rec, stri
   ['the fuel order page', 'POST', '/tuanyou/platformOrderInfoV2', { pageIndex: 1, pageSize: 10, phone: '' }, r => r, [], ['totalRow']],
 ]
 
+it.each(RECORDS)('sparse replies: %s', async (...c) => {
+  await expectSparse(call, c)
+})
+
 describe.each([false, true])('sparse replies %s', (on) => {
   beforeEach(() => {
-    process.env.SPARSE_REPLIES = on ? '1' : '0'
-  })
-
-  it.each(RECORDS)('%s', async (_what, method, path, body, pick, optional, read) => {
-    const record = pick(await call(method, path, body))
-    for (const key of read)
-      expect(record, key).toHaveProperty(key)
-    for (const key of optional)
-      expect(Object.hasOwn(record, key), key).toBe(!on)
+    vi.stubEnv('SPARSE_REPLIES', on ? '1' : '0')
   })
 
   it('an electricity order names what it credited only when that was part, and a reason only when it has one', async () => {

@@ -1,31 +1,9 @@
 // @vitest-environment node
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../app'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID } from '../fixtures/users'
-import { apiHeaders } from '../testing'
+import { demoBackendPerTest, expectSparse, type Json as Reply, type SparseCase } from '../testing'
 
-let app: FastifyInstance
-let token: string
-
-beforeEach(async () => {
-  app = await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), testMode: true })
-  token = app.ctx.issueToken(DEMO_USER_ID)
-})
-
-afterEach(async () => {
-  vi.unstubAllEnvs()
-  await app.close()
-})
-
-type Reply = Record<string, unknown> & { data: unknown }
-
-async function call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<Reply> {
-  const res = await app.inject({ method, url: `/app-api${url}`, headers: apiHeaders(token), payload: body as never })
-  return res.json() as Reply
-}
+const { call } = demoBackendPerTest()
 
 const page = { pageNum: 1, pageSize: 10 }
 const first = (r: Reply) => (r.data as Record<string, unknown>[])[0]
@@ -33,7 +11,7 @@ const record = (r: Reply) => r.data as Record<string, unknown>
 
 // Each reply: where its record is, what the sparse setting leaves out of it, and what it keeps
 // because a screen reads it.
-const REPLIES: [string, 'GET' | 'POST', string, unknown, (r: Reply) => unknown, string[], string[]][] = [
+const REPLIES: SparseCase[] = [
   ['commission records', 'POST', '/giveawayRecord/getGiveawayRecordList', { ...page, status: null, params: {} }, first, ['orderUser'], ['id', 'status', 'giveawayMoney', 'productAme', 'updateTime']],
   ['commission totals', 'GET', '/giveawayRecord/getGiveawayRecordByType', undefined, record, ['predict', 'done', 'lapse'], []],
   ['balance', 'GET', `/system/appUserAccount/residueMoney/${DEMO_USER_ID}`, undefined, record, ['userId'], ['remaining']],
@@ -47,16 +25,8 @@ const REPLIES: [string, 'GET' | 'POST', string, unknown, (r: Reply) => unknown, 
 ]
 
 describe('the sparse setting', () => {
-  it.each(REPLIES)('leaves the optional members out of the %s and keeps what is read', async (_, method, url, body, pick, left, kept) => {
-    const full = pick(await call(method, url, body)) as Record<string, unknown>
-    for (const key of [...left, ...kept])
-      expect(full).toHaveProperty(key)
-    vi.stubEnv('SPARSE_REPLIES', '1')
-    const sparse = pick(await call(method, url, body)) as Record<string, unknown>
-    for (const key of left)
-      expect(sparse).not.toHaveProperty(key)
-    for (const key of kept)
-      expect(sparse).toHaveProperty(key)
+  it.each(REPLIES)('leaves the optional members out of the %s and keeps what is read', async (...c) => {
+    await expectSparse(call, c)
   })
 
   it('drops the total of the commission records only, which read none', async () => {

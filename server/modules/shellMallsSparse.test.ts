@@ -1,38 +1,16 @@
 // @vitest-environment node
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../app'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID } from '../fixtures/users'
-import { apiHeaders } from '../testing'
+import { demoBackendPerTest, expectSparse, type Json, type SparseCase } from '../testing'
 
-let app: FastifyInstance
-let token: string
-
-beforeEach(async () => {
-  app = await buildServer({ distDir: join(tmpdir(), 'plumora-no-dist'), testMode: true })
-  token = app.ctx.issueToken(DEMO_USER_ID)
-})
-
-afterEach(async () => {
-  vi.unstubAllEnvs()
-  await app.close()
-})
-
-type Json = Record<string, unknown>
-
-async function call(method: 'GET' | 'POST', url: string, body?: unknown): Promise<Json> {
-  const res = await app.inject({ method, url: `/app-api${url}`, headers: apiHeaders(token), payload: body as never })
-  return res.json() as Json
-}
+const { call } = demoBackendPerTest()
 
 const first = (reply: Json) => (reply.data as Json[])[0]
 const whole = (reply: Json) => reply
 const parsedData = (reply: Json) => JSON.parse(reply.data as string) as Json
 
 // Each reply: the record looked at, the members a sparse backend leaves out, and those it keeps.
-const REPLIES: [string, 'GET' | 'POST', string, unknown, (r: Json) => Json, string[], string[]][] = [
+const REPLIES: SparseCase[] = [
   ['tenant record', 'GET', '/sysUser/selectSysUser', undefined, whole, ['h5AppId'], ['packConfiguration', 'host', 'nowHost', 'userName']],
   ['tenant menu entry', 'POST', '/login/selectAppMuen', undefined, first, ['id', 'name'], ['url']],
   ['guest profile', 'GET', '/login/touristLogin', undefined, r => r.data as Json, ['user'], ['token']],
@@ -49,16 +27,8 @@ const REPLIES: [string, 'GET' | 'POST', string, unknown, (r: Json) => Json, stri
 ]
 
 describe('replies with the sparse setting', () => {
-  it.each(REPLIES)('%s: leaves out what the app must not rely on, and only that', async (_name, method, url, body, pick, leftOut, kept) => {
-    const full = pick(await call(method, url, body))
-    for (const key of leftOut)
-      expect(full).toHaveProperty(key)
-    vi.stubEnv('SPARSE_REPLIES', '1')
-    const sparse = pick(await call(method, url, body))
-    for (const key of leftOut)
-      expect(sparse).not.toHaveProperty(key)
-    for (const key of kept)
-      expect(sparse).toHaveProperty(key)
+  it.each(REPLIES)('%s: leaves out what the app must not rely on, and only that', async (...c) => {
+    await expectSparse(call, c)
   })
 
   it('a variant without postage or least quantity leaves it out, one with it keeps it', async () => {
