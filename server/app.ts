@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
@@ -189,6 +190,37 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Replies go out compressed (brotli, else gzip) to browsers that take it; registered before
   // every route so that each gets it. The build's hashed files never change under their names and
   // are kept for a year; the page itself is asked for again at each start, so a new build shows.
+  // The build's hashed scripts and stylesheets never change under their names either, so each is
+  // compressed once and kept: packing the app's main script anew for every request took several
+  // milliseconds, all of them before a first start's first script could run. Registered before
+  // the compression hook, which leaves a reply that is already packed as it is.
+  const builtDir = resolve(opts.distDir ?? join(PROJECT_ROOT, 'dist'))
+  const packed = new Map<string, Buffer>()
+  app.addHook('onSend', async (req, reply, payload) => {
+    const path = req.url.split('?')[0]
+    if (reply.statusCode !== 200 || req.method !== 'GET' || !HASHED_BUILD_FILE.test(path) || !/\.(?:js|css)$/.test(path))
+      return payload
+    const accepted = String(req.headers['accept-encoding'] ?? '')
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null
+    const file = join(builtDir, path)
+    if (!encoding || !file.startsWith(join(builtDir, 'assets')) || !existsSync(file))
+      return payload
+    const key = `${encoding} ${file}`
+    let body = packed.get(key)
+    if (!body) {
+      const raw = readFileSync(file)
+      body = encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT, [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } })
+        : gzipSync(raw)
+      packed.set(key, body)
+    }
+    if (payload && typeof (payload as { destroy?: unknown }).destroy === 'function')
+      (payload as { destroy: () => void }).destroy()
+    reply.header('content-encoding', encoding)
+    reply.header('vary', 'accept-encoding')
+    reply.header('content-length', body.length)
+    return body
+  })
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
   app.addHook('onSend', async (req, reply) => {
     if (reply.statusCode === 200 && HASHED_BUILD_FILE.test(req.url.split('?')[0]))
