@@ -82,10 +82,13 @@ export interface Backend {
   stop: () => void
 }
 
-/** The demo backend in test mode on a free port, serving `dist`, with `latencyMs` on every API reply. */
-export async function startBackend(dist: string, latencyMs: number, port = 0): Promise<Backend> {
+/**
+ * The demo backend in test mode with an empty database in memory, on `port` (0: a free one),
+ * serving `dist`, with `latencyMs` on every API reply and `env` added to its settings.
+ */
+export async function startBackend(dist: string, latencyMs: number, port = 0, env: Record<string, string> = {}): Promise<Backend> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LATENCY_MS: String(latencyMs), TEST_MODE: '1', DIST_DIR: dist, DATA_FILE: ':memory:' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LATENCY_MS: String(latencyMs), TEST_MODE: '1', DIST_DIR: dist, DATA_FILE: ':memory:', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const base = await new Promise<string>((resolve, reject) => {
