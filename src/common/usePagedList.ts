@@ -116,6 +116,15 @@ export function usePagedList<T>(
   return { items, state, pageNum, total, hasMore, reload, loadMore, loading, error, finished }
 }
 
+/**
+ * Whether a list's end line says more is to come: by `total` where the replies give one, else by
+ * the list's own state once a page has arrived.
+ */
+export function moreToCome(list: Pick<PagedList<unknown>, 'items' | 'total' | 'pageNum' | 'state'>): boolean {
+  const total = list.total.value
+  return total !== null ? list.items.value.length < total : list.pageNum.value > 0 && list.state.value !== 'done'
+}
+
 /** A reply's `total` as a count, given as a number or its text; null when it says none. */
 export function totalOf(total: unknown): number | null {
   const n = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : Number.NaN
