@@ -8,13 +8,10 @@ import * as signInApi from '@/api/signInApi'
 import * as topUpApi from '@/api/topUpApi'
 import * as assetApi from '@/api/userAssetApi'
 import * as vipApi from '@/api/userVipApi'
-import * as tenant from '@/common/tenant'
 import * as messages from '@/platform/messages'
 import { reLaunch } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
-import { useInitializationStore } from '@/stores/initialization'
-import { useUserStore } from '@/stores/user'
 import { mountStack, settle } from '@/test/harness'
+import { signedInMemberGround } from './memberTestGround'
 import Member from './member.vue'
 import MyBeans from './myBeans.vue'
 import MyBeansDetail from './myBeansDetail.vue'
@@ -32,15 +29,7 @@ beforeEach(() => {
     '/pages-my/signInCenter': SignInCenter,
     '/pages-my/rechargeService': RechargeService,
   }).wrapper
-  const profile = { token: 't', userId: 10001 }
-  storage.set('userInfo', profile)
-  useUserStore().setProfile(profile)
-  useInitializationStore().setBalanceObj({ ratio: 0.01, ratioSwitch: true })
-  useInitializationStore().setClientObj({ Deduction: '金豆', balance: '余额' })
-  vi.spyOn(tenant, 'initialization').mockResolvedValue()
-  vi.spyOn(messages, 'toast').mockImplementation(() => {})
-  vi.spyOn(messages, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(messages, 'hideLoading').mockImplementation(() => {})
+  signedInMemberGround()
   vi.spyOn(messages, 'modal').mockResolvedValue({ confirm: true, cancel: false })
   vi.spyOn(assetApi, 'getAllGoodsApi').mockResolvedValue({ code: 200, data: { integralBalance: 150 } })
 })
