@@ -35,6 +35,23 @@ test('a deep link opens after the splash with its query', { tag: '@sparse' }, as
   await expect(page).toHaveURL(/#\/pages-phone-bill\/index\?type=1$/)
 })
 
+test('a deep link\'s screen files are asked for from the page\'s first script, each once', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (path.startsWith('/assets/'))
+      asked.push(path)
+  })
+  await openApp(page, '#/pages-phone-bill/index?type=1')
+  await expectRoute(page, '/pages-phone-bill/index?type=1')
+  await expect(page.locator('link[rel="modulepreload"][href*="pages-phone-bill-"]')).toHaveCount(1)
+  const folderChunk = asked.findIndex(p => /\/pages-phone-bill-[\w-]+\.js$/.test(p))
+  const splash = asked.findIndex(p => /\/Splash-[\w-]+\.js$/.test(p))
+  expect(folderChunk).toBeGreaterThanOrEqual(0)
+  expect(folderChunk).toBeLessThan(splash)
+  expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([])
+})
+
 test('the inviter code is taken from q', async ({ page }) => {
   const link = encodeURIComponent('https://demo.plumora.app/share/pages/QRCode?userName=demo&invitationCode=INV2027&type')
   await openApp(page, `#/pages/Splash?q=${encodeURIComponent(link)}`)

@@ -10,7 +10,8 @@ import type { Plugin, ViteDevServer } from 'vite'
 export const FEATURE_INDEX = 'virtual:feature-screens'
 const FOLDER_PREFIX = 'virtual:feature-folder/'
 const RESOLVED_INDEX = `\0${FEATURE_INDEX}`
-const RESOLVED_FOLDER = `\0${FOLDER_PREFIX}`
+/** The id of the module behind a feature group's chunk, before the group's name. */
+export const FOLDER_MODULE = `\0${FOLDER_PREFIX}`
 const FOLDER_NAME = /^pages-[\w-]+$/
 
 /**
@@ -85,8 +86,8 @@ export function featureChunks(): Plugin {
         const lines = featureFolders(srcDir).map(name => `  ${JSON.stringify(name)}: () => import(${JSON.stringify(FOLDER_PREFIX + name)}),`)
         return `export default {\n${lines.join('\n')}\n}\n`
       }
-      if (id.startsWith(RESOLVED_FOLDER)) {
-        const name = id.slice(RESOLVED_FOLDER.length)
+      if (id.startsWith(FOLDER_MODULE)) {
+        const name = id.slice(FOLDER_MODULE.length)
         return `export default import.meta.glob(${JSON.stringify(groupPatterns(name))}, { eager: true, import: 'default' })\n`
       }
       return null

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { appFiles, COMPILE_ALL_HINT, hintAppScripts } from './launchEntry'
+import { FOLDER_MODULE } from './featureChunks'
+import { appFiles, COMPILE_ALL_HINT, hintAppScripts, screenFiles } from './launchEntry'
 
 function chunk(fileName: string, opts: { modules?: string[], imports?: string[], css?: string[], dynamic?: boolean, entry?: boolean }): Rollup.OutputChunk {
   return {
@@ -43,5 +44,28 @@ describe('the compile hint', () => {
     expect(app.code).toBe(`${COMPILE_ALL_HINT}const a=1`)
     expect(later.code).toBe('const b=2')
     expect(JSON.parse(map.source as string).mappings).toBe(';AAAA')
+  })
+})
+
+describe('the files each feature group needs beyond the app\'s', () => {
+  it('are its chunk, its static imports but the app\'s, then their stylesheets, keyed by the route prefix of its screens', () => {
+    const bundle: Rollup.OutputBundle = {
+      'assets/index-A.js': chunk('assets/index-A.js', { modules: ['/p/src/launch.ts'], entry: true }),
+      'assets/main-B.js': chunk('assets/main-B.js', { modules: ['/p/src/main.ts'], imports: ['assets/index-A.js', 'assets/vue-C.js'], css: ['assets/main-B.css'], dynamic: true }),
+      'assets/vue-C.js': chunk('assets/vue-C.js', { modules: ['/p/node_modules/vue/index.js'] }),
+      'assets/ui-D.js': chunk('assets/ui-D.js', { imports: ['assets/vue-C.js'], css: ['assets/ui-D.css'] }),
+      'assets/pages-travel-E.js': chunk('assets/pages-travel-E.js', { imports: ['assets/main-B.js', 'assets/ui-D.js'], css: ['assets/pages-travel-E.css'], dynamic: true }),
+      'assets/pages-my-myPurse-F.js': chunk('assets/pages-my-myPurse-F.js', { imports: ['assets/ui-D.js'], dynamic: true }),
+      // A screen's own later chunk (a dynamic import of a screen) is no group.
+      'assets/PendingScreen-G.js': chunk('assets/PendingScreen-G.js', { modules: ['/p/src/components/PendingScreen.vue'], dynamic: true }),
+    }
+    const facade = (file: string, id: string) => Object.assign(bundle[file], { facadeModuleId: id })
+    facade('assets/pages-travel-E.js', `${FOLDER_MODULE}pages-travel`)
+    facade('assets/pages-my-myPurse-F.js', `${FOLDER_MODULE}pages-my-myPurse`)
+    facade('assets/PendingScreen-G.js', '/p/src/components/PendingScreen.vue')
+    expect(screenFiles(bundle)).toEqual({
+      'pages-my/myPurse/': ['assets/pages-my-myPurse-F.js', 'assets/ui-D.js', 'assets/ui-D.css'],
+      'pages-travel/': ['assets/pages-travel-E.js', 'assets/ui-D.js', 'assets/ui-D.css', 'assets/pages-travel-E.css'],
+    })
   })
 })

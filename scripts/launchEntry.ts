@@ -4,6 +4,8 @@
 // in the page instead, as the page's own stylesheet (which the browser has before it draws
 // anything) and as module preloads (fetched beside the first script).
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import { FOLDER_MODULE, SPLIT_FOLDERS } from './featureChunks'
+import { SCREEN_FILES_ID } from '../src/platform/screenFiles'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -18,12 +20,12 @@ function appChunk(bundle: OutputBundle): OutputChunk | undefined {
   return Object.values(bundle).find((f): f is OutputChunk => f.type === 'chunk' && f.isDynamicEntry && f.moduleIds.some(id => id.endsWith(APP_MODULE)))
 }
 
-/** The app chunk, the chunks it imports statically, and their stylesheets, in load order. */
-export function appFiles(bundle: OutputBundle): { scripts: string[], styles: string[] } {
+/** A chunk, the chunks it imports statically (but those in `skip`) and their stylesheets, in load order. */
+function staticFiles(bundle: OutputBundle, start: OutputChunk, skip: ReadonlySet<string> = new Set()): { scripts: string[], styles: string[] } {
   const scripts: string[] = []
   const styles: string[] = []
   const walk = (chunk: OutputChunk) => {
-    if (scripts.includes(chunk.fileName))
+    if (scripts.includes(chunk.fileName) || skip.has(chunk.fileName))
       return
     scripts.push(chunk.fileName)
     for (const name of chunk.imports) {
@@ -32,14 +34,47 @@ export function appFiles(bundle: OutputBundle): { scripts: string[], styles: str
         walk(dep)
     }
     for (const css of (chunk as ChunkMeta).viteMetadata?.importedCss ?? []) {
-      if (!styles.includes(css))
+      if (!styles.includes(css) && !skip.has(css))
         styles.push(css)
     }
   }
-  const app = appChunk(bundle)
-  if (app)
-    walk(app)
+  walk(start)
   return { scripts, styles }
+}
+
+/** The app chunk, the chunks it imports statically but the first script, and their stylesheets, in load order. */
+export function appFiles(bundle: OutputBundle): { scripts: string[], styles: string[] } {
+  const app = appChunk(bundle)
+  return app ? staticFiles(bundle, app) : { scripts: [], styles: [] }
+}
+
+/** The route prefix whose screens a feature group's chunk holds ("pages-my-myPurse" holds "pages-my/myPurse/"). */
+function groupPrefix(group: string): string {
+  for (const [folder, subs] of Object.entries(SPLIT_FOLDERS)) {
+    const sub = subs.find(s => group === `${folder}-${s}`)
+    if (sub)
+      return `${folder}/${sub}/`
+  }
+  return `${group}/`
+}
+
+/**
+ * Per feature group, keyed by the route prefix of its screens, the files its chunk needs beyond
+ * the app's own: its scripts first, then their stylesheets.
+ */
+export function screenFiles(bundle: OutputBundle): Record<string, string[]> {
+  const { scripts, styles } = appFiles(bundle)
+  const skip = new Set([...scripts, ...styles])
+  const groups: Record<string, string[]> = {}
+  const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk' && f.isDynamicEntry)
+  for (const chunk of chunks) {
+    const group = chunk.facadeModuleId?.startsWith(FOLDER_MODULE) ? chunk.facadeModuleId.slice(FOLDER_MODULE.length) : undefined
+    if (!group)
+      continue
+    const files = staticFiles(bundle, chunk, skip)
+    groups[groupPrefix(group)] = [...files.scripts, ...files.styles]
+  }
+  return Object.fromEntries(Object.entries(groups).sort(([a], [b]) => a.localeCompare(b)))
 }
 
 // Tells the engine to compile every function of a script while it loads (off the page's
@@ -62,6 +97,10 @@ export function hintAppScripts(bundle: OutputBundle): void {
       map.source = JSON.stringify(parsed)
     }
   }
+}
+
+function prefixed(groups: Record<string, string[]>, base: string): Record<string, string[]> {
+  return Object.fromEntries(Object.entries(groups).map(([prefix, files]) => [prefix, files.map(f => base + f)]))
 }
 
 export function launchEntry(): Plugin {
@@ -89,6 +128,8 @@ export function launchEntry(): Plugin {
         const tags: HtmlTagDescriptor[] = [
           ...styles.map(href => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
           ...scripts.map(href => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+          // Read by the first script, which fetches a launch screen's files beside the app's.
+          { tag: 'script', attrs: { type: 'application/json', id: SCREEN_FILES_ID }, children: JSON.stringify(prefixed(screenFiles(ctx.bundle), base)), injectTo: 'head' },
         ]
         return tags
       },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { chunkFor, directLibraryImports, planChunks, SHARED_UI_CHUNK } from './sharedChunks'
+import { chunkFor, directLibraryImports, planChunks, SHARED_CHOOSERS_CHUNK, SHARED_UI_CHUNK } from './sharedChunks'
 
 describe('imports from the library index', () => {
   it.each([
@@ -44,6 +44,11 @@ describe('chunk plan', () => {
     // Components only screens use go to the shared chunk with their stylesheets.
     ['/p/node_modules/vant/es/field/index.mjs', SHARED_UI_CHUNK],
     ['/p/node_modules/vant/es/field/index.css', SHARED_UI_CHUNK],
+    // The choosers come in a chunk of their own, a picker's parts with it, but not the popup it opens in.
+    ['/p/node_modules/vant/es/date-picker/index.mjs', SHARED_CHOOSERS_CHUNK],
+    ['/p/node_modules/vant/es/picker/utils.mjs', SHARED_CHOOSERS_CHUNK],
+    ['/p/node_modules/vant/es/calendar/index.css', SHARED_CHOOSERS_CHUNK],
+    ['/p/node_modules/vant/es/popup/index.mjs', SHARED_UI_CHUNK],
     // Screens and our own helpers are split as the bundler decides.
     ['/p/src/pages-x/index.vue', undefined],
     ['/p/src/common/helper.ts', undefined],

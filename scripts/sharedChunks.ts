@@ -12,6 +12,13 @@ import { APP_MODULE } from './launchEntry'
 type ModuleInfo = Rollup.ModuleInfo
 
 export const SHARED_UI_CHUNK = 'shared-ui'
+/**
+ * The choosers (pickers, the calendar, sheets), which open on a tap and are the largest of the
+ * library's components, come apart from the rest: a feature whose screens choose nothing does
+ * not fetch them before it draws.
+ */
+export const SHARED_CHOOSERS_CHUNK = `${SHARED_UI_CHUNK}-choosers`
+const CHOOSERS = /[\\/]vant[\\/]es[\\/](?:action-sheet|area|calendar|cascader|date-picker|picker|picker-group|time-picker)[\\/]/
 // Named after the page, as the bundler names the page's first script by itself.
 const LAUNCH_CHUNK = 'index'
 const APP_CHUNK = 'main'
@@ -82,7 +89,9 @@ export function chunkFor(id: string, plan: ChunkPlan): string | undefined {
     return LAUNCH_CHUNK
   if (plan.app.has(id))
     return APP_CHUNK
-  return LIBRARY.test(id) ? SHARED_UI_CHUNK : undefined
+  if (!LIBRARY.test(id))
+    return undefined
+  return CHOOSERS.test(id) ? SHARED_CHOOSERS_CHUNK : SHARED_UI_CHUNK
 }
 
 export function planChunks(ids: Iterable<string>, info: (id: string) => ModuleInfo | null): ChunkPlan {

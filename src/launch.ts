@@ -6,6 +6,7 @@ import { sendEarly, TENANT_RECORD_REQUEST } from './common/earlyReplies'
 import { afterNextFrame } from './platform/frames'
 import { dropLaunchCopy, drawLaunchCopy, noteLaunch } from './platform/launchCopy'
 import { launchAddress } from './platform/launchAddress'
+import { fetchScreenFiles } from './platform/screenFiles'
 import { beginSpan } from './platform/startMarks'
 import { ENTRY_ROUTE } from './router/entryRoute'
 
@@ -17,6 +18,8 @@ noteLaunch(import.meta.url)
 
 const launchPath = launchAddress().path
 const drawn = !import.meta.env.DEV && (launchPath === '' || launchPath === ENTRY_ROUTE) && drawLaunchCopy()
+if (!drawn)
+  fetchScreenFiles(launchPath)
 firstScript()
 
 async function start(): Promise<void> {

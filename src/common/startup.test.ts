@@ -12,6 +12,9 @@ import type { HomeMould } from './mould'
 import { clearStartFailure, startFailure } from './startState'
 import { dropAbandonedTravelCheckout, invitationCodeFromQ, onLaunch, retryStart } from './startup'
 
+const afterStartTasks = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('./afterStart', () => ({ afterStart: (task: () => void) => afterStartTasks.push(task) }))
+
 const enc = encodeURIComponent
 
 describe('inviter code from q', () => {
@@ -163,10 +166,15 @@ describe('a first start that could not load', () => {
     expect(tenant.initialization).toHaveBeenCalledTimes(1)
   })
 
-  it('the tenant\'s app icon becomes the page icon; a non-web address does not', async () => {
+  it('the tenant\'s app icon becomes the page icon once the start is over; a non-web address does not', async () => {
     vi.spyOn(tenant, 'getAppData').mockResolvedValue()
+    afterStartTasks.length = 0
     onLaunch({ path: 'pages/Splash', query: {} })
     const init = useInitializationStore()
+    init.setPackConfigurationObj(PACK)
+    expect(document.querySelector('link[rel~="icon"]')).toBeNull()
+    init.setPackConfigurationObj(null)
+    afterStartTasks.splice(0).forEach(task => task())
     init.setPackConfigurationObj({ appConfiguration: { appIcons: 'javascript:alert(1)' } })
     expect(document.querySelector('link[rel~="icon"]')).toBeNull()
     init.setPackConfigurationObj(PACK)

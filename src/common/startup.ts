@@ -63,7 +63,10 @@ async function loadTenant(): Promise<void> {
     reportStartFailure('tenant')
 }
 
-/** The tenant's app icon becomes the page icon; without one the app's own stays. */
+/**
+ * The tenant's app icon becomes the page icon once the start is over (the browser fetches it, and
+ * nothing on the first screen needs it); without one the app's own stays.
+ */
 function followTenantIcon(): void {
   const init = useInitializationStore()
   const apply = (pack: PackConfiguration | null | undefined) => {
@@ -151,7 +154,7 @@ export function onLaunch(options: LaunchOptions): void {
     user.setSuperiorInvitationCode(code)
   onPermissionPrompt(open => init.setIsPermissionAlertShow(open))
   init.setWeChatBrowser(false)
-  followTenantIcon()
+  afterStart(followTenantIcon)
   void loadTenant()
   getPageData()
   void initialization()
