@@ -206,8 +206,11 @@ test.describe('update check', () => {
     ['abc', '当前APP已是最新版本！', null],
   ] as const) {
     test(`announced ${announced} shows "${shown}"`, async ({ page, request }) => {
+      // The start's own check goes first, so that only the tap's check sees the announced version.
+      const startCheck = page.waitForResponse(res => res.url().includes('/appVersion/getAppVersion'))
       const { screen } = await openSignedIn(page, request, '/pages-my/settingPage/setCenter')
       await expect(screen.getByTestId('center-version')).toContainText('版本1.0.0')
+      await startCheck
       await request.post('/app-api/__test/version', { data: { versionCode: announced } })
       await screen.getByTestId('center-update').click()
       await expect(dialog(page)).toContainText(shown)
