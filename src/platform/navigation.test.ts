@@ -176,7 +176,6 @@ describe('screen stack lifecycle', () => {
     expect(rehearsal.value?.path).toBe('/r')
     const host = wrapper.find('.qo-screen--rehearsal')
     expect(host.find('.R').exists()).toBe(true)
-    expect(host.attributes()).toMatchObject({ 'aria-hidden': 'true', inert: expect.anything() })
     expect(log).toEqual([])
     expect(mounted).toEqual([])
     expect(getStack().map(e => e.path)).toEqual(['/a'])

@@ -142,14 +142,11 @@ export function rehearsalDone(): void {
   rehearsalLaidOut = true
 }
 
-/** Takes the rehearsal down; returns it when it is built and is the screen at `url`. */
+/** Takes the rehearsal down; returns it when it is built and is the screen at `url` (as rehearsed). */
 function takeRehearsal(url: string): ScreenEntry | null {
   const entry = rehearsal.value
-  if (!entry)
-    return null
   rehearsal.value = null
-  const { path, queryText } = splitUrl(url)
-  return rehearsalLaidOut && entry.fullPath === (queryText ? `${path}?${queryText}` : path) ? entry : null
+  return rehearsalLaidOut && entry?.fullPath === url ? entry : null
 }
 
 export function addNavigationGuard(g: NavigationGuard): () => void {

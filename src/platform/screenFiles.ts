@@ -6,15 +6,20 @@ export const SCREEN_FILES_ID = 'qo-screen-files'
 
 /** The files listed for the longest route prefix that `path` ("pages-travel/index") starts with. */
 export function screenFilesOf(path: string, listing: string | null | undefined): string[] {
-  let groups: Record<string, string[]> = {}
+  let files: string[] = []
   try {
-    groups = JSON.parse(listing || '{}') as Record<string, string[]>
+    let best = ''
+    for (const [prefix, listed] of Object.entries(JSON.parse(listing!) as Record<string, string[]>)) {
+      if (path.startsWith(prefix) && prefix.length > best.length) {
+        best = prefix
+        files = listed
+      }
+    }
   }
   catch {
     // A page without a readable listing: the app loads the screen's files itself.
   }
-  const prefix = Object.keys(groups).filter(p => path.startsWith(p)).sort((a, b) => b.length - a.length)[0]
-  return prefix ? groups[prefix] : []
+  return files
 }
 
 /** Starts fetching the files of the screen at `path`, scripts as module preloads and stylesheets as the page's own. */
