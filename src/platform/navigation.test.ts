@@ -165,55 +165,24 @@ describe('screen stack lifecycle', () => {
     expect(calls).toBe(0)
   })
 
-  it('a rehearsed screen is built once and kept unseen: no hook runs, the stack and the routes shown stay', async () => {
+  it('a rehearsed screen is built once, unseen, and gone within the task: no hook runs, the stack and the routes shown stay', async () => {
     builds = 0
     const mounted: string[] = []
     onScreenMounted(e => mounted.push(e.path))
     await rehearseScreen('/r')
     await new Promise(r => setTimeout(r, 0))
-    await settle()
     expect(builds).toBe(1)
-    expect(rehearsal.value?.path).toBe('/r')
-    const host = wrapper.find('.qo-screen--rehearsal')
-    expect(host.find('.R').exists()).toBe(true)
+    expect(rehearsal.value).toBeNull()
+    expect(wrapper.find('.R').exists()).toBe(false)
+    await settle()
     expect(log).toEqual([])
     expect(mounted).toEqual([])
     expect(getStack().map(e => e.path)).toEqual(['/a'])
     expect(routesShown()).toEqual(['/a*'])
-  })
-
-  it.each([
-    ['reLaunch', reLaunch, ['A.unload', 'R.load', 'R.show', 'R.ready'], ['/r*']],
-    ['navigateTo', navigateTo, ['A.hide', 'R.load', 'R.show', 'R.ready'], ['/a', '/r*']],
-  ])('%s of the rehearsed address makes the built screen the stack\'s, its state kept, its hooks run once', async (_kind, open, hooks, shown) => {
-    builds = 0
-    const mounted: string[] = []
-    onScreenMounted(e => mounted.push(e.path))
-    await rehearseScreen('/r')
-    await new Promise(r => setTimeout(r, 0))
+    // The real opening afterwards runs its hooks as ever.
+    await navigateTo({ url: '/r' })
     await settle()
-    await wrapper.find('button.R').trigger('click')
-    await open({ url: '/r' })
-    await settle()
-    expect(builds).toBe(1)
-    expect(rehearsal.value).toBeNull()
-    expect(log).toEqual(hooks)
-    expect(mounted).toEqual(['/r'])
-    expect(routesShown()).toEqual(shown)
-    expect(wrapper.find('button.R').text()).toBe('R:1')
-  })
-
-  it.each(['/b', '/r?x=1'])('opening %s takes the rehearsal down and builds what it opens', async (url) => {
-    builds = 0
-    await rehearseScreen('/r')
-    await new Promise(r => setTimeout(r, 0))
-    await settle()
-    await navigateTo({ url })
-    await settle()
-    expect(rehearsal.value).toBeNull()
-    expect(wrapper.findAll('button.R').length).toBe(url === '/b' ? 0 : 1)
-    expect(builds).toBe(url === '/b' ? 1 : 2)
-    expect(getStack().map(e => e.fullPath)).toEqual(['/a', url])
+    expect(log).toEqual(['A.hide', 'R.load', 'R.show', 'R.ready'])
   })
 
   it('a screen already in the stack is not rehearsed', async () => {

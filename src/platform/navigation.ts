@@ -116,13 +116,12 @@ export function preloadScreen(path: string): void {
 
 /**
  * The screen being rehearsed: built once, unseen, while the start waits on the network for the
- * last reply before it opens that screen. The stack draws it hidden and lays it out; it is no
- * entry of the stack, none of its hooks run and nothing names its route. The next opening takes
- * it down, unless it opens that very address: then the built screen itself becomes the stack's,
- * and its hooks run as for any screen that has just been built.
+ * last reply before it opens that screen, so that its first real build finds its code run
+ * before, its styles matched and its text's fonts looked up (all of them slow the first time).
+ * The stack draws it hidden, lays it out and takes it down again within the same task. It is no
+ * entry of the stack: none of its hooks run, and nothing names its route.
  */
 export const rehearsal = shallowRef<ScreenEntry | null>(null)
-let rehearsalLaidOut = false
 
 /** Rehearses the screen at `url` (see `rehearsal`) once the current task is done. */
 export async function rehearseScreen(url: string): Promise<void> {
@@ -130,23 +129,14 @@ export async function rehearseScreen(url: string): Promise<void> {
   if (!entry || rehearsal.value || stack.some(e => e.path === entry.path))
     return
   setTimeout(() => {
-    if (!rehearsal.value && !stack.some(e => e.path === entry.path)) {
-      rehearsalLaidOut = false
+    if (!stack.some(e => e.path === entry.path))
       rehearsal.value = entry
-    }
   }, 0)
 }
 
 /** Called by the stack once the rehearsed screen has been built and laid out. */
 export function rehearsalDone(): void {
-  rehearsalLaidOut = true
-}
-
-/** Takes the rehearsal down; returns it when it is built and is the screen at `url` (as rehearsed). */
-function takeRehearsal(url: string): ScreenEntry | null {
-  const entry = rehearsal.value
   rehearsal.value = null
-  return rehearsalLaidOut && entry?.fullPath === url ? entry : null
 }
 
 export function addNavigationGuard(g: NavigationGuard): () => void {
@@ -254,10 +244,9 @@ async function open(kind: NavKind, url: string): Promise<NavResult> {
   if (!runGuards(kind, url))
     return { ok: false, cancelled: true, errMsg: `${kind}:fail cancelled` }
   navigatedDuringLaunch = true
-  const built = takeRehearsal(url)
   let entry: ScreenEntry | null
   try {
-    entry = built ?? await makeEntry(url)
+    entry = await makeEntry(url)
   }
   catch (err) {
     return failGuards(kind, url, { ok: false, errMsg: `${kind}:fail ${String(err)}` })
@@ -285,14 +274,6 @@ async function open(kind: NavKind, url: string): Promise<NavResult> {
     for (let i = stack.length - 1; i >= 0; i--) fire(stack[i], 'unload')
     stack.splice(0, stack.length, entry)
     changed('replace')
-  }
-  if (built) {
-    // Its host is in the page already and mounts no more: once the stack has been drawn anew
-    // with it on top, it counts as mounted now.
-    void nextTick(() => {
-      screenMounting()
-      screenMounted(built)
-    })
   }
   return { ok: true }
 }
