@@ -40,16 +40,23 @@ export function featureFolders(srcDir: string): string[] {
   return groups.sort()
 }
 
-/** The glob patterns of a group's screens. */
-export function groupPatterns(group: string): string[] {
+/** The folder and subfolder of a split subfolder's group ("pages-my-myPurse"), else undefined. */
+export function splitGroup(group: string): { folder: string, sub: string } | undefined {
   for (const [folder, subs] of Object.entries(SPLIT_FOLDERS)) {
-    if (group === folder)
-      return [`/src/${folder}/**/*.vue`, ...subs.map(sub => `!/src/${folder}/${sub}/**`)]
     const sub = subs.find(s => group === `${folder}-${s}`)
     if (sub)
-      return [`/src/${folder}/${sub}/**/*.vue`]
+      return { folder, sub }
   }
-  return [`/src/${group}/**/*.vue`]
+  return undefined
+}
+
+/** The glob patterns of a group's screens. */
+export function groupPatterns(group: string): string[] {
+  const split = splitGroup(group)
+  if (split)
+    return [`/src/${split.folder}/${split.sub}/**/*.vue`]
+  const subs = Object.hasOwn(SPLIT_FOLDERS, group) ? SPLIT_FOLDERS[group] : []
+  return [`/src/${group}/**/*.vue`, ...subs.map(sub => `!/src/${group}/${sub}/**`)]
 }
 
 export function featureChunks(): Plugin {

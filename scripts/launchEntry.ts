@@ -4,7 +4,7 @@
 // in the page instead, as the page's own stylesheet (which the browser has before it draws
 // anything) and as module preloads (fetched beside the first script).
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
-import { FOLDER_MODULE, SPLIT_FOLDERS } from './featureChunks'
+import { FOLDER_MODULE, splitGroup } from './featureChunks'
 import { SCREEN_FILES_ID } from '../src/platform/screenFiles'
 
 type OutputBundle = Rollup.OutputBundle
@@ -50,12 +50,8 @@ export function appFiles(bundle: OutputBundle): { scripts: string[], styles: str
 
 /** The route prefix whose screens a feature group's chunk holds ("pages-my-myPurse" holds "pages-my/myPurse/"). */
 function groupPrefix(group: string): string {
-  for (const [folder, subs] of Object.entries(SPLIT_FOLDERS)) {
-    const sub = subs.find(s => group === `${folder}-${s}`)
-    if (sub)
-      return `${folder}/${sub}/`
-  }
-  return `${group}/`
+  const split = splitGroup(group)
+  return split ? `${split.folder}/${split.sub}/` : `${group}/`
 }
 
 /**

@@ -1,7 +1,8 @@
 // The library components that screens load later (every one the start-up path does not draw),
-// with their stylesheets, go into one shared chunk. Left to itself the bundler makes a chunk of
-// each set of screens that share a component, so a feature screen fetched some twenty small
-// scripts and stylesheets before it could draw; on a phone network each costs a round trip.
+// with their stylesheets, go into two shared chunks: the choosers in one, the rest in the other.
+// Left to itself the bundler makes a chunk of each set of screens that share a component, so a
+// feature screen fetched some twenty small scripts and stylesheets before it could draw; on a
+// phone network each costs a round trip.
 //
 // A chunk named here takes along every module it imports that no other named chunk holds, the
 // framework included. So the start-up path is named too, exactly as the bundler would split it:
