@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 import { featureChunks } from './scripts/featureChunks'
 import { launchEntry } from './scripts/launchEntry'
+import { pageIcon } from './scripts/pageIcon'
 import { sharedChunks } from './scripts/sharedChunks'
 import { vantIconFont } from './scripts/vantIconFont'
 
@@ -22,6 +23,8 @@ export default defineConfig({
     sharedChunks(),
     // The app's stylesheet and chunks are named in the page although the first script loads them.
     launchEntry(),
+    // The app's own page icon comes inline, not as one more request of the start.
+    pageIcon(),
   ],
   // Every component is written with <script setup>: the framework's options API is left out of
   // the bundle.

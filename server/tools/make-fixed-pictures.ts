@@ -11,6 +11,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { dirname, join } from 'node:path'
 import { type TenantPicture, tenantPictures } from '../../src/config/tenantPictures'
 import { demoFileOf } from '../fixtures/pictures'
+import UPNG from 'upng-js'
 import { decodePng, encodePng, type Rgba } from '../png'
 import { type Rasterize, STATIC_DIR, svg, withRasterizer, writePicture } from './pictureKit'
 
@@ -204,6 +205,17 @@ function compact(picture: Rgba): Buffer {
   return encodePng({ ...picture, data }, 9)
 }
 
+/**
+ * Large pictures of few colours drawn as a palette of at most 256 (a quarter of the bytes or less);
+ * a first screen waits for them.
+ */
+const PALETTED = new Set<TenantPicture>(['static/phone_top_bgc.png'])
+
+function paletted(file: Uint8Array): Buffer {
+  const picture = UPNG.decode(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) as ArrayBuffer)
+  return Buffer.from(UPNG.encode(UPNG.toRGBA8(picture), picture.width, picture.height, 256))
+}
+
 // Sources in screen units (750 across) come out at twice their drawn size without scaling.
 async function drawn(rasterize: Rasterize, name: string, source: string, scale = 1): Promise<Buffer> {
   return compact(decodePng(await rasterize(name, source, { scale, type: 'image/png' })))
@@ -214,7 +226,8 @@ await withRasterizer(async (rasterize) => {
     const source = SOURCES[path]
     const file = demoFileOf(path)
     if (source === 'drawn elsewhere') {
-      writePicture(file, compact(decodePng(readFileSync(join(STATIC_DIR, file)))))
+      const drawnFile = readFileSync(join(STATIC_DIR, file))
+      writePicture(file, PALETTED.has(path) ? paletted(drawnFile) : compact(decodePng(drawnFile)))
       continue
     }
     const text = 'file' in source ? readFileSync(join(STATIC_DIR, source.file), 'utf8') : source.draw

@@ -23,9 +23,11 @@ function add(source: string, png: string, body: string): void {
 }
 
 // --- Phone top-up header (375 x 230): the screen draws its top bar over the upper part and the
-// kind badge under the title, so the picture keeps both places free of detail ---------------------
+// kind badge under the title, so the picture keeps both places free of detail. Its sky runs top to
+// bottom, so each row is one colour and the file stays small (make-fixed-pictures gives it a
+// palette) ------------------------------------------------------------------------------------------
 
-add('topup-phone-banner.svg', 'phone_top_bgc.png', svg(375, 230, `<defs>${linear('sky', ['#FFE3CF', '#FF7A3D'], 0.4, 1)}${linear('phone', ['#FFFFFF', '#FFE6D6'], 0, 1)}${linear('coin', ['#FFD66B', '#F6A623'], 0, 1)}</defs>
+add('topup-phone-banner.svg', 'phone_top_bgc.png', svg(375, 230, `<defs>${linear('sky', ['#FFE3CF', '#FF7A3D'], 0, 1)}${linear('phone', ['#FFFFFF', '#FFE6D6'], 0, 1)}${linear('coin', ['#FFD66B', '#F6A623'], 0, 1)}</defs>
 <rect width="375" height="230" fill="url(#sky)"/>
 <circle cx="330" cy="40" r="70" fill="#FFFFFF" opacity="0.18"/>
 <circle cx="30" cy="225" r="60" fill="#FFFFFF" opacity="0.10"/>
