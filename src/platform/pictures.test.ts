@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed, effectScope } from 'vue'
 import { memoryShelf, pictureReply, savedCopy, testPictureCache } from '@/test/pictures'
-import { sweepOldCopies } from './pictures'
+import { fetchAfterFrame, sweepOldCopies } from './pictures'
 
 const A = 'https://pics.example/a.png?v=1'
 const B = 'https://pics.example/b.png'
@@ -138,5 +138,48 @@ describe('copies of earlier versions', () => {
     localStorage.setItem('userInfo', JSON.stringify({ token: 't' }))
     sweepOldCopies()
     expect(Object.keys(localStorage)).toEqual(['userInfo'])
+  })
+})
+
+describe('the fetch of a picture the cache has no copy of', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('goes out once the frame being built is drawn, one wait for every picture of that frame', async () => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', (address: string) => {
+      fetched.push(address)
+      return Promise.resolve(new Response('x'))
+    })
+    const replies = [fetchAfterFrame(A), fetchAfterFrame('http://pics.example/b.png')]
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toEqual([])
+    expect(frames).toHaveLength(1)
+    frames[0](0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toEqual([A, 'http://pics.example/b.png'])
+    expect((await Promise.all(replies)).map(r => r.status)).toEqual([200, 200])
+    // A later picture waits for the frame after.
+    void fetchAfterFrame('http://pics.example/c.png')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(frames).toHaveLength(2)
+    expect(fetched).toHaveLength(2)
+    frames[1](0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toHaveLength(3)
+  })
+
+  it('does not wait for a frame that a hidden page never draws', async () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    const fetchSpy = vi.fn(() => Promise.resolve(new Response('x')))
+    vi.stubGlobal('fetch', fetchSpy)
+    await fetchAfterFrame(A)
+    expect(fetchSpy).toHaveBeenCalledWith(A, { credentials: 'omit' })
+    vi.restoreAllMocks()
   })
 })

@@ -2,6 +2,7 @@
 // copies of pictures that screens draw (the image cache).
 import type { ShallowRef } from 'vue'
 import { shallowRef } from 'vue'
+import { afterNextFrame } from './frames'
 import { registerTempFile, readTempFile } from './http'
 
 export function chooseImage(opts: { count?: number } = {}): Promise<{ tempFilePaths: string[] }> {
@@ -360,6 +361,18 @@ export function blobToDataUrl(blob: Blob): Promise<string> {
   })
 }
 
+// A picture the cache fetches is asked for once the frame being built is drawn: a screen's first
+// frame then waits for none of these requests, and its own pictures (a background, say) share
+// the network with none of them.
+let frame: Promise<void> | null = null
+
+export function fetchAfterFrame(address: string): Promise<Response> {
+  frame ??= afterNextFrame(100).then(() => {
+    frame = null
+  })
+  return frame.then(() => fetch(address, { credentials: 'omit' }))
+}
+
 function browserPictureCache(): PictureCache {
   const factory = typeof indexedDB !== 'undefined' ? indexedDB : null
   if (factory)
@@ -367,7 +380,7 @@ function browserPictureCache(): PictureCache {
   return createPictureCache(factory ? indexedDbShelf(factory) : null, {
     maxBytes: PICTURE_CACHE_BYTES,
     maxPictureBytes: PICTURE_MAX_BYTES,
-    fetchPicture: address => fetch(address, { credentials: 'omit' }),
+    fetchPicture: fetchAfterFrame,
     encode: blobToDataUrl,
     now: () => Date.now(),
     log: (what, err) => console.warn(what, err ?? ''),
