@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 import { featureChunks } from './scripts/featureChunks'
+import { inlinePageScript } from './scripts/inlinePageScript'
 import { launchEntry } from './scripts/launchEntry'
 import { pageIcon } from './scripts/pageIcon'
 import { sharedChunks } from './scripts/sharedChunks'
@@ -25,6 +26,8 @@ export default defineConfig({
     launchEntry(),
     // The app's own page icon comes inline, not as one more request of the start.
     pageIcon(),
+    // The tenant record's request leaves from the page itself, before the first script's file.
+    inlinePageScript(),
   ],
   // Every component is written with <script setup>: the framework's options API is left out of
   // the bundle.

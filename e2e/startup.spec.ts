@@ -52,6 +52,23 @@ test('a deep link\'s screen files are asked for from the page\'s first script, e
   expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([])
 })
 
+test('a start asks for the tenant record from the page itself, before the first script\'s file has arrived, and once', async ({ page }) => {
+  const seen: string[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.endsWith('/sysUser/selectSysUser'))
+      seen.push('tenant record')
+  })
+  // The first script's file comes late, as it would over a phone's network.
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await new Promise(resolve => setTimeout(resolve, 300))
+    seen.push('first script')
+    await route.continue()
+  })
+  await openApp(page)
+  await expectRoute(page, '/pages/index')
+  expect(seen).toEqual(['tenant record', 'first script'])
+})
+
 test('the inviter code is taken from q', async ({ page }) => {
   const link = encodeURIComponent('https://demo.plumora.app/share/pages/QRCode?userName=demo&invitationCode=INV2027&type')
   await openApp(page, `#/pages/Splash?q=${encodeURIComponent(link)}`)

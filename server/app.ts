@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { tenantPictures } from '../src/config/tenantPictures'
 import { bodyRecord, DEMO_TENANT_DOMAIN, fail, ok, ServerContext } from './context'
 import { demoFileOf } from './fixtures/pictures'
-import { contentSecurityPolicy, inspectBody, SECURITY_HEADERS, TEXT_MAX } from './limits'
+import { contentSecurityPolicy, inlineScriptHashes, inspectBody, SECURITY_HEADERS, TEXT_MAX } from './limits'
 import { modules } from './modules'
 
 declare module 'fastify' {
@@ -180,9 +180,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   })
 
-  // Every reply, API or page or picture, carries the same protections.
+  // Every reply, API or page or picture, carries the same protections. The page's own inline
+  // scripts are allowed by their hashes, read once from the page served.
+  const distDir = resolve(opts.distDir ?? join(PROJECT_ROOT, 'dist'))
+  const indexFile = join(distDir, 'index.html')
+  const pageScripts = existsSync(indexFile) ? inlineScriptHashes(readFileSync(indexFile, 'utf8')) : []
   app.addHook('onSend', async (_req, reply) => {
-    reply.header('content-security-policy', contentSecurityPolicy(ctx.publicOrigin))
+    reply.header('content-security-policy', contentSecurityPolicy(ctx.publicOrigin, pageScripts))
     for (const [name, value] of SECURITY_HEADERS)
       reply.header(name, value)
   })
@@ -194,7 +198,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // compressed once and kept: packing the app's main script anew for every request took several
   // milliseconds, all of them before a first start's first script could run. Registered before
   // the compression hook, which leaves a reply that is already packed as it is.
-  const builtDir = resolve(opts.distDir ?? join(PROJECT_ROOT, 'dist'))
   const packed = new Map<string, Buffer>()
   app.addHook('onSend', async (req, reply, payload) => {
     const path = req.url.split('?')[0]
@@ -202,8 +205,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return payload
     const accepted = String(req.headers['accept-encoding'] ?? '')
     const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null
-    const file = join(builtDir, path)
-    if (!encoding || !file.startsWith(join(builtDir, 'assets')) || !existsSync(file))
+    const file = join(distDir, path)
+    if (!encoding || !file.startsWith(join(distDir, 'assets')) || !existsSync(file))
       return payload
     const key = `${encoding} ${file}`
     let body = packed.get(key)
@@ -241,8 +244,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // The origin is the demo tenant's picture host and the app's own host at once: "/static/" holds
   // the host's pictures, and after them the pictures the build ships in its own "static/".
-  const distDir = resolve(opts.distDir ?? join(PROJECT_ROOT, 'dist'))
-  const indexFile = join(distDir, 'index.html')
   const packagePictures = join(distDir, 'static')
   await app.register(fastifyStatic, {
     root: existsSync(packagePictures) ? [STATIC_DIR, packagePictures] : STATIC_DIR,

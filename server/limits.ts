@@ -1,5 +1,6 @@
 // What every request and reply of the demo backend is held to: the longest text a field may hold,
 // the shape a JSON body may have, and the protections every reply carries.
+import { createHash } from 'node:crypto'
 
 /** The longest text of any one body or query field, unless a route allows more. */
 export const TEXT_MAX = 2000
@@ -40,15 +41,16 @@ export function inspectBody(value: unknown, maxText: number): string | null {
 }
 
 /**
- * The page policy: scripts only from the app's own files (no inline script), styles inline too
+ * The page policy: scripts only from the app's own files and the inline scripts of the page it
+ * serves (each allowed by its hash, so no other inline script runs), styles inline too
  * (components set style attributes), pictures from anywhere safe, frames from https pages and the
  * API's own origin (the fuel partner's pay page lives there), and no framing by other sites.
  */
-export function contentSecurityPolicy(publicOrigin: string): string {
+export function contentSecurityPolicy(publicOrigin: string, scriptHashes: readonly string[] = []): string {
   const own = publicOrigin ? `'self' ${publicOrigin}` : `'self'`
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    ['script-src', `'self'`, ...scriptHashes.map(h => `'${h}'`)].join(' '),
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${own} https: data: blob:`,
     `font-src 'self' data:`,
@@ -61,6 +63,23 @@ export function contentSecurityPolicy(publicOrigin: string): string {
     `form-action 'self'`,
     `frame-ancestors 'self'`,
   ].join('; ')
+}
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi
+
+/**
+ * The hashes ("sha256-…") a page policy names to let the page's inline scripts run: one for each
+ * script element without a source address that a browser runs (not a data block such as JSON).
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const [, attrs, body] of html.matchAll(INLINE_SCRIPT)) {
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1].toLowerCase()
+    if (/\bsrc\s*=/i.test(attrs) || (type && !['module', 'text/javascript', 'application/javascript'].includes(type)))
+      continue
+    hashes.push(`sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}`)
+  }
+  return hashes
 }
 
 export const SECURITY_HEADERS: readonly [string, string][] = [

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,6 +11,7 @@ import { apiHeaders } from './testing'
 
 const ORIGIN = 'http://plumora.test:8080'
 const SCRIPT = `console.log(${JSON.stringify('plumora '.repeat(400))})\n`
+const PAGE_SCRIPT = 'globalThis.early=fetch("/app-api/x")'
 
 let dist: string
 let app: FastifyInstance
@@ -17,7 +19,7 @@ let app: FastifyInstance
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'plumora-dist-'))
   mkdirSync(join(dist, 'assets'))
-  writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><script type="module" src="./assets/index-B368p2_8.js"></script></head><body>${'<div></div>'.repeat(200)}</body></html>`)
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><script>${PAGE_SCRIPT}</script><script type="module" src="./assets/index-B368p2_8.js"></script></head><body>${'<div></div>'.repeat(200)}</body></html>`)
   writeFileSync(join(dist, 'assets', 'index-B368p2_8.js'), SCRIPT)
   writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   app = await buildServer({ distDir: dist, publicOrigin: ORIGIN })
@@ -61,6 +63,13 @@ describe('serving the app', () => {
     const typed = await get('/pages/index', 'br', 'text/html')
     expect(typed.statusCode).toBe(200)
     expect(typed.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each(['/', '/assets/index-B368p2_8.js', '/app-api/no/such'])('lets %s\'s page run the page\'s own inline script, and no other', async (url) => {
+    const csp = String((await get(url)).headers['content-security-policy'])
+    const hash = createHash('sha256').update(PAGE_SCRIPT).digest('base64')
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`)
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/)
   })
 
   it.each(['/favicon.svg', '/assets/missing-B368p2_8.js'])('keeps %s from long-lived caching', async (url) => {

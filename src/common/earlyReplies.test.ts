@@ -3,7 +3,7 @@ import { getSelectUserByHostApi } from '@/api/authApi'
 import { settings } from '@/config/settings'
 import * as messages from '@/platform/messages'
 import { freshPinia } from '@/test/harness'
-import { sendEarly, TENANT_RECORD_REQUEST } from './earlyReplies'
+import { PAGE_SENT_KEY, requestNow, sendEarly, takePageSent, TENANT_RECORD_REQUEST } from './earlyReplies'
 import { installHttpInterceptors } from './http'
 
 interface Seen { url: string, headers: Record<string, string> }
@@ -71,5 +71,27 @@ describe('the tenant record asked for by the first script', () => {
     installHttpInterceptors()
     await expect(getSelectUserByHostApi()).rejects.toMatchObject({ errMsg: 'request:fail Failed to fetch' })
     expect(toast).toHaveBeenCalledWith({ title: '网络错误请重试', icon: 'none', mask: true })
+  })
+
+  it('sent by the page\'s inline script, is taken by the first script and then by the app: one request in all', async () => {
+    signIn('tk-4')
+    vi.stubGlobal('fetch', answering(RECORD))
+    const holder = globalThis as Record<string, unknown>
+    holder[PAGE_SENT_KEY] = requestNow(TENANT_RECORD_REQUEST)
+    expect(seen).toHaveLength(1)
+    expect(seen[0].headers).toMatchObject({ domainName: settings.tenantDomain, source: 'APP', token: 'tk-4' })
+
+    sendEarly(TENANT_RECORD_REQUEST, takePageSent())
+    expect(holder[PAGE_SENT_KEY]).toBeUndefined()
+    expect(takePageSent()).toBeUndefined()
+    installHttpInterceptors()
+    await expect(getSelectUserByHostApi()).resolves.toEqual(RECORD)
+    expect(seen).toHaveLength(1)
+  })
+
+  it('without the page\'s inline script (a page from elsewhere), the first script sends it itself', () => {
+    vi.stubGlobal('fetch', answering(RECORD))
+    sendEarly(TENANT_RECORD_REQUEST, takePageSent())
+    expect(seen).toHaveLength(1)
   })
 })

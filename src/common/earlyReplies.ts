@@ -14,13 +14,37 @@ function keyOf(opts: RequestOptions): string {
   return `${(p.method ?? 'GET').toUpperCase()} ${p.url} ${JSON.stringify(p.data ?? null)} ${p.header?.token ?? ''}`
 }
 
-/** Sends a request now, as the request client would; its reply waits for the app to take it. */
-export function sendEarly(opts: RequestOptions): void {
+/** Sends a request now, as the request client would. */
+export function requestNow(opts: RequestOptions): Promise<HttpResponse<unknown>> {
   const p = prepare(opts)
   const reply = request<unknown>({ ...p, url: withTimestamp(p.url), method: (p.method ?? 'GET').toUpperCase() as RequestOptions['method'] })
   // A failure is reported by the request that takes the reply, not here.
   reply.catch(() => undefined)
-  sent.set(keyOf(opts), reply)
+  return reply
+}
+
+/**
+ * Sends a request now (or takes `sentBefore`, the same request sent even earlier); its reply
+ * waits for the app to take it.
+ */
+export function sendEarly(opts: RequestOptions, sentBefore?: Promise<HttpResponse<unknown>>): void {
+  sent.set(keyOf(opts), sentBefore ?? requestNow(opts))
+}
+
+/**
+ * Where the page's inline script (src/pageScript.ts) leaves its tenant record request for the
+ * first script to take.
+ */
+export const PAGE_SENT_KEY = '__qoTenantRecord'
+
+type PageSent = Record<typeof PAGE_SENT_KEY, Promise<HttpResponse<unknown>> | undefined>
+
+/** The tenant record request the page's inline script sent, taken once. */
+export function takePageSent(): Promise<HttpResponse<unknown>> | undefined {
+  const holder = globalThis as unknown as PageSent
+  const reply = holder[PAGE_SENT_KEY]
+  holder[PAGE_SENT_KEY] = undefined
+  return reply
 }
 
 /** The reply of the same request sent early, taken once; later requests ask for themselves. */
