@@ -10,7 +10,7 @@ import { execSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
-import { featureChunks, gzipSize, kb, sized, startupFiles } from '../scripts/buildOutput'
+import { featureChunks, gzipSize, kb, PAGE_SCRIPTS, pageScripts, sized, startupFiles } from '../scripts/buildOutput'
 import { demoProfile, FIRST_TAB, frameTimes, launchBrowser, LIVE_TAB, newContext, openAndWatchRequests, runBefore, startBackend } from '../scripts/liveTab'
 import { BEFORE_LIVE_TAB_BUDGET, buildFilesAsked, FEATURE_BUDGET, STARTUP_BUDGET } from '../scripts/size-budget'
 import type { TraceEvent } from '../scripts/startTrace'
@@ -32,12 +32,13 @@ const TRACE_CATEGORIES = [
 ]
 
 function sizes(): void {
-  const startup = sized(DIST, startupFiles(DIST))
+  const startup = [...pageScripts(DIST), ...sized(DIST, startupFiles(DIST))]
   const total = startup.reduce((n, f) => n + f.gzip, 0)
   console.log(`\nStart-up path (splash and first tab), gzip, budget ${kb(STARTUP_BUDGET)}:`)
   for (const f of startup)
     console.log(`  ${f.file.padEnd(44)} ${kb(f.gzip).padStart(9)}`)
-  console.log(`  ${'total'.padEnd(44)} ${kb(total).padStart(9)}   (${startup.length} files)`)
+  const files = startup.filter(f => f.file !== PAGE_SCRIPTS).length
+  console.log(`  ${'total'.padEnd(44)} ${kb(total).padStart(9)}   (${files} files${files < startup.length ? ' and the page\'s inline scripts' : ''})`)
   console.log(`Feature chunks, gzip (script and stylesheet), budget ${kb(FEATURE_BUDGET)} each:`)
   for (const c of featureChunks(DIST))
     console.log(`  ${c.name.padEnd(44)} ${kb(c.gzip).padStart(9)}`)
@@ -120,13 +121,14 @@ async function askedBeforeLiveTab(browser: Browser, base: string, profile: unkno
   await runBefore(page, base, profile)
   const { asked, frames } = await openAndWatchRequests(page, base)
   await context.close()
+  const inline = pageScripts(DIST)
   const build = buildFilesAsked(DIST, asked.map(a => a.path))
-  const total = build.reduce((n, f) => n + f.gzip, 0)
+  const total = [...inline, ...build].reduce((n, f) => n + f.gzip, 0)
   const at = new Map(asked.map(a => [a.path.replace(/^\//, ''), a.at]))
   console.log(`\nA returning signed-in user: asked for before the live first tab (${Math.round(frames.times.live)} ms in this run), with when:`)
-  for (const f of build)
-    console.log(`  ${f.file.padEnd(44)} ${`${kb(f.gzip)} gzip`.padStart(14)}   at ${String(Math.round(at.get(f.file) ?? 0)).padStart(4)} ms`)
-  console.log(`  ${'scripts, stylesheets and fonts'.padEnd(44)} ${`${kb(total)} gzip`.padStart(14)}   (${build.length} files; budget ${kb(BEFORE_LIVE_TAB_BUDGET)})`)
+  for (const f of [...inline, ...build])
+    console.log(`  ${f.file.padEnd(44)} ${`${kb(f.gzip)} gzip`.padStart(14)}   at ${String(Math.round(at.get(f.file) ?? at.get('') ?? 0)).padStart(4)} ms`)
+  console.log(`  ${'scripts, stylesheets and fonts'.padEnd(44)} ${`${kb(total)} gzip`.padStart(14)}   (${build.length} files${inline.length ? ' and the page\'s inline scripts' : ''}; budget ${kb(BEFORE_LIVE_TAB_BUDGET)})`)
   // The page, its icon and the first tab's pictures.
   const rest = asked.filter(a => !build.some(f => `/${f.file}` === a.path))
   for (const a of rest) {

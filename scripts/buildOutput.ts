@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { inlineScripts } from '../server/limits'
 
 export interface SizedFile {
   /** Path inside the build folder ("assets/index-B368p208.js"). */
@@ -61,6 +62,15 @@ export function startupFiles(dist: string): string[] {
   }
   named.forEach(walk)
   return [...seen]
+}
+
+/** What the page's own inline scripts count as: one entry named after the page. */
+export const PAGE_SCRIPTS = 'index.html (inline scripts)'
+
+/** The page's inline scripts (code a start runs as surely as its first script's), if it has any. */
+export function pageScripts(dist: string): SizedFile[] {
+  const code = inlineScripts(readFileSync(join(dist, 'index.html'), 'utf8')).join('\n')
+  return code.trim() ? [{ file: PAGE_SCRIPTS, gzip: gzipSync(code).length }] : []
 }
 
 export function sized(dist: string, files: string[]): SizedFile[] {

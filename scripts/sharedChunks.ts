@@ -1,5 +1,6 @@
 // The library components that screens load later (every one the start-up path does not draw),
-// with their stylesheets, go into two shared chunks: the choosers in one, the rest in the other.
+// with their stylesheets, go into three shared chunks: the choosers in one, the swipe in another,
+// the rest in the third.
 // Left to itself the bundler makes a chunk of each set of screens that share a component, so a
 // feature screen fetched some twenty small scripts and stylesheets before it could draw; on a
 // phone network each costs a round trip.
@@ -20,6 +21,12 @@ export const SHARED_UI_CHUNK = 'shared-ui'
  */
 export const SHARED_CHOOSERS_CHUNK = `${SHARED_UI_CHUNK}-choosers`
 const CHOOSERS = /[\\/]vant[\\/]es[\\/](?:action-sheet|area|calendar|cascader|date-picker|picker|picker-group|time-picker)[\\/]/
+/**
+ * The swipe, which the home's carousel loads after its first frame (that frame draws a still
+ * copy), comes apart too: the home needs nothing else of the shared components.
+ */
+export const SHARED_SWIPE_CHUNK = `${SHARED_UI_CHUNK}-swipe`
+const SWIPE = /[\\/]vant[\\/]es[\\/](?:swipe|swipe-item)[\\/]/
 // Named after the page, as the bundler names the page's first script by itself.
 const LAUNCH_CHUNK = 'index'
 const APP_CHUNK = 'main'
@@ -92,7 +99,7 @@ export function chunkFor(id: string, plan: ChunkPlan): string | undefined {
     return APP_CHUNK
   if (!LIBRARY.test(id))
     return undefined
-  return CHOOSERS.test(id) ? SHARED_CHOOSERS_CHUNK : SHARED_UI_CHUNK
+  return CHOOSERS.test(id) ? SHARED_CHOOSERS_CHUNK : SWIPE.test(id) ? SHARED_SWIPE_CHUNK : SHARED_UI_CHUNK
 }
 
 export function planChunks(ids: Iterable<string>, info: (id: string) => ModuleInfo | null): ChunkPlan {

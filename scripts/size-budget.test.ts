@@ -50,6 +50,20 @@ describe('size budget', () => {
     expect(failure).toMatch(/^start-up path is 8\d\.\d kB gzip, over its 75\.0 kB \(largest: assets\/index-AAAAAAAA\.js 5\d\.\d kB, assets\/vendor-BBBBBBBB\.js 3\d\.\d kB/)
   })
 
+  it('counts the page\'s inline scripts with the start-up path and with what a start asks before its live tab', () => {
+    const code = `globalThis.x="${incompressible(60).toString('base64')}"`
+    build({
+      'index.html': `<!doctype html><script>${code}</script><script type="application/json" id="data">${'{"a":1}'.repeat(5000)}</script>${page}`,
+      'assets/index-AAAAAAAA.js': incompressible(30),
+      'assets/index-CCCCCCCC.css': 'a{}',
+    })
+    const [failure] = checkBudget(dist).failures
+    expect(failure).toMatch(/^start-up path is \d+\.\d kB gzip, over its 75\.0 kB \(largest: index\.html \(inline scripts\) 6\d\.\d kB, assets\/index-AAAAAAAA\.js 3\d\.\d kB/)
+    const asked = checkAskedBeforeLiveTab(dist, ['/', '/assets/index-AAAAAAAA.js'])
+    expect(asked.lines[1]).toMatch(/^ {2}index\.html \(inline scripts\) +6\d\.\d kB$/)
+    expect(asked.failures).toEqual([expect.stringContaining('beyond the start-up path: nothing')])
+  })
+
   it('fails a feature chunk over 30 kB, counting its stylesheet, and names its files', () => {
     build({
       'index.html': page,
@@ -69,10 +83,10 @@ describe('size budget', () => {
       'index.html': page,
       'assets/index-AAAAAAAA.js': '',
       'assets/index-CCCCCCCC.css': '',
-      'assets/shared-ui-JJJJJJJJ.js': incompressible(36),
+      'assets/shared-ui-JJJJJJJJ.js': incompressible(38),
       'assets/shared-ui-KKKKKKKK.css': incompressible(6),
     })
-    expect(checkBudget(dist).failures).toEqual([expect.stringMatching(/^the shared components are 4\d\.\d kB gzip, over their 40\.0 kB \(assets\/shared-ui-JJJJJJJJ\.js 3\d\.\d kB, assets\/shared-ui-KKKKKKKK\.css \d\.\d kB\)$/)])
+    expect(checkBudget(dist).failures).toEqual([expect.stringMatching(/^the shared components are 4\d\.\d kB gzip, over their 42\.0 kB \(assets\/shared-ui-JJJJJJJJ\.js 3\d\.\d kB, assets\/shared-ui-KKKKKKKK\.css \d\.\d kB\)$/)])
   })
 
   it('fails a start-up stylesheet that loads from another host', () => {

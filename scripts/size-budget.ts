@@ -1,6 +1,6 @@
 // The size budget of the build: the start-up path (what a start loads before the first tab
 // shows) at most 75 kB gzip, each feature chunk at most 30 kB gzip, no address of another host in
-// the start-up stylesheets, the library components shared by the later screens at most 40 kB
+// the start-up stylesheets, the library components shared by the later screens at most 42 kB
 // gzip, and everything a returning signed-in user's start asks for before its
 // live first tab (measured in Chromium against the demo backend) at most 80 kB gzip. Run after the
 // build (`npm run check`); a file that breaks it fails the run with its name and figure.
@@ -8,15 +8,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SizedFile } from './buildOutput'
-import { featureChunks, kb, sized, startupFiles } from './buildOutput'
+import { featureChunks, kb, pageScripts, sized, startupFiles } from './buildOutput'
 import { SHARED_UI_CHUNK } from './sharedChunks'
 
 export const STARTUP_BUDGET = 75 * 1024
 export const FEATURE_BUDGET = 30 * 1024
 export const BEFORE_LIVE_TAB_BUDGET = 80 * 1024
-// The library components every screen after the start shares (script and stylesheet): each
-// screen fetches it before it draws.
-export const SHARED_UI_BUDGET = 40 * 1024
+// The library components the screens after the start share (scripts and stylesheets): a screen
+// fetches what it draws of them before it draws. (The swipe came out of the start-up path into
+// them, which left every screen's share as it was.)
+export const SHARED_UI_BUDGET = 42 * 1024
 
 // What of the build counts towards a start: its code, its styles and its fonts. Pictures and the
 // page itself are not packed by gzip in any way that matters here.
@@ -30,12 +31,13 @@ export function buildFilesAsked(dist: string, paths: readonly string[]): SizedFi
 
 /** The budget of what a start asks for before its live first tab, given what it asked for. */
 export function checkAskedBeforeLiveTab(dist: string, paths: readonly string[]): BudgetReport {
-  const asked = buildFilesAsked(dist, paths)
+  // The page itself is always asked for, and its inline scripts with it.
+  const asked = [...pageScripts(dist), ...buildFilesAsked(dist, paths)]
   const total = asked.reduce((n, f) => n + f.gzip, 0)
   const lines = [`asked for before the live first tab ${kb(total)} gzip of ${kb(BEFORE_LIVE_TAB_BUDGET)}:`]
   for (const f of asked)
     lines.push(`  ${f.file.padEnd(48)} ${kb(f.gzip)}`)
-  const startup = new Set(startupFiles(dist))
+  const startup = new Set([...startupFiles(dist), ...pageScripts(dist).map(f => f.file)])
   const failures = total > BEFORE_LIVE_TAB_BUDGET
     ? [`a start asks for ${kb(total)} gzip before its live first tab, over its ${kb(BEFORE_LIVE_TAB_BUDGET)} (beyond the start-up path: ${asked.filter(f => !startup.has(f.file)).map(f => `${f.file} ${kb(f.gzip)}`).join(', ') || 'nothing'})`]
     : []
@@ -50,7 +52,7 @@ export interface BudgetReport {
 export function checkBudget(dist: string): BudgetReport {
   const lines: string[] = []
   const failures: string[] = []
-  const startup = sized(dist, startupFiles(dist))
+  const startup = [...pageScripts(dist), ...sized(dist, startupFiles(dist))]
   const total = startup.reduce((n, f) => n + f.gzip, 0)
   lines.push(`start-up path ${kb(total)} gzip of ${kb(STARTUP_BUDGET)}:`)
   for (const f of startup)

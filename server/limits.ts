@@ -68,18 +68,22 @@ export function contentSecurityPolicy(publicOrigin: string, scriptHashes: readon
 const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi
 
 /**
- * The hashes ("sha256-…") a page policy names to let the page's inline scripts run: one for each
- * script element without a source address that a browser runs (not a data block such as JSON).
+ * The text of each inline script of a page that a browser runs: each script element without a
+ * source address, but for data blocks (a type such as JSON that is not a script's).
  */
-export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = []
+export function inlineScripts(html: string): string[] {
+  const bodies: string[] = []
   for (const [, attrs, body] of html.matchAll(INLINE_SCRIPT)) {
     const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1].toLowerCase()
-    if (/\bsrc\s*=/i.test(attrs) || (type && !['module', 'text/javascript', 'application/javascript'].includes(type)))
-      continue
-    hashes.push(`sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}`)
+    if (!/\bsrc\s*=/i.test(attrs) && (!type || ['module', 'text/javascript', 'application/javascript'].includes(type)))
+      bodies.push(body)
   }
-  return hashes
+  return bodies
+}
+
+/** The hashes ("sha256-…") a page policy names to let the page's inline scripts run. */
+export function inlineScriptHashes(html: string): string[] {
+  return inlineScripts(html).map(body => `sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}`)
 }
 
 export const SECURITY_HEADERS: readonly [string, string][] = [
