@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { chunkFor, directLibraryImports, planChunks, SHARED_CHOOSERS_CHUNK, SHARED_UI_CHUNK } from './sharedChunks'
+import { chunkFor, directLibraryImports, planChunks, SHARED_CHOOSERS_CHUNK, SHARED_SWIPE_CHUNK, SHARED_UI_CHUNK } from './sharedChunks'
 
 describe('imports from the library index', () => {
   it.each([
@@ -49,6 +49,10 @@ describe('chunk plan', () => {
     ['/p/node_modules/vant/es/picker/utils.mjs', SHARED_CHOOSERS_CHUNK],
     ['/p/node_modules/vant/es/calendar/index.css', SHARED_CHOOSERS_CHUNK],
     ['/p/node_modules/vant/es/popup/index.mjs', SHARED_UI_CHUNK],
+    // The swipe, its items with it, in another; the swipe cell is no swipe.
+    ['/p/node_modules/vant/es/swipe/Swipe.mjs', SHARED_SWIPE_CHUNK],
+    ['/p/node_modules/vant/es/swipe-item/index.mjs', SHARED_SWIPE_CHUNK],
+    ['/p/node_modules/vant/es/swipe-cell/index.mjs', SHARED_UI_CHUNK],
     // Screens and our own helpers are split as the bundler decides.
     ['/p/src/pages-x/index.vue', undefined],
     ['/p/src/common/helper.ts', undefined],
