@@ -156,13 +156,13 @@ describe('the fetch of a picture the cache has no copy of', () => {
       fetched.push(address)
       return Promise.resolve(new Response('x'))
     })
-    const replies = [fetchAfterFrame(A), fetchAfterFrame('http://pics.example/b.png')]
+    const replies = [fetchAfterFrame(A), fetchAfterFrame(B)]
     await vi.advanceTimersByTimeAsync(0)
     expect(fetched).toEqual([])
     expect(frames).toHaveLength(1)
     frames[0](0)
     await vi.advanceTimersByTimeAsync(0)
-    expect(fetched).toEqual([A, 'http://pics.example/b.png'])
+    expect(fetched).toEqual([A, B])
     expect((await Promise.all(replies)).map(r => r.status)).toEqual([200, 200])
     // A later picture waits for the frame after.
     void fetchAfterFrame('http://pics.example/c.png')
